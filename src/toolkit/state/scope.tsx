@@ -1,0 +1,148 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { Cubit } from './cubit';
+import { valueEquals } from './value_equality';
+
+interface Closable {
+  close(): unknown;
+}
+
+interface Holder<T> {
+  get(): T;
+}
+
+export interface Scope<T> {
+  /**
+   * Offers a value to the subtree. With `create` the value is made lazily on first read and
+   * closed with the provider; with `value` the caller keeps ownership.
+   */
+  Provider(props: { create?: () => T; value?: T; lazy?: boolean; children?: ReactNode }): ReactNode;
+  /** The nearest provided value; throws a clear error where none is provided. */
+  use(): T;
+}
+
+function isClosable(value: unknown): value is Closable {
+  return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
+}
+
+export function createScope<T>(name: string): Scope<T> {
+  const Context = createContext<Holder<T> | null>(null);
+
+  function Provider({
+    create,
+    value,
+    lazy = true,
+    children,
+  }: {
+    create?: () => T;
+    value?: T;
+    lazy?: boolean;
+    children?: ReactNode;
+  }) {
+    const created = useRef<{ value: T } | null>(null);
+    const createRef = useRef(create);
+    createRef.current = create;
+    const [holder] = useState<Holder<T>>(() => ({
+      get: () => {
+        if (!createRef.current) throw new Error(`${name} provider has neither a value nor a create function`);
+        if (!created.current) created.current = { value: createRef.current() };
+        return created.current.value;
+      },
+    }));
+    const valueHolder: Holder<T> | null = create === undefined ? { get: () => value as T } : null;
+    useEffect(() => {
+      if (create && !lazy) holder.get();
+      return () => {
+        const made = created.current;
+        created.current = null;
+        if (made && isClosable(made.value)) void made.value.close();
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return <Context.Provider value={valueHolder ?? holder}>{children}</Context.Provider>;
+  }
+
+  function use(): T {
+    const holder = useContext(Context);
+    if (!holder) throw new Error(`No ${name} provided above this element`);
+    return holder.get();
+  }
+
+  return { Provider, use };
+}
+
+/**
+ * Subscribes a component to one derived value of a controller; it redraws only when the
+ * selected value changes (by value equality, or the given filter says so).
+ */
+export function useCubitSelector<S, V>(
+  cubit: Cubit<S>,
+  selector: (state: S) => V,
+  equals: (a: V, b: V) => boolean = valueEquals,
+): V {
+  const last = useRef<{ state: S; value: V } | null>(null);
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const read = (): V => {
+    const state = cubit.state;
+    const prev = last.current;
+    if (prev && prev.state === state) return prev.value;
+    const next = selectorRef.current(state);
+    if (prev && equals(prev.value, next)) {
+      last.current = { state, value: prev.value };
+      return prev.value;
+    }
+    last.current = { state, value: next };
+    return next;
+  };
+  return useSyncExternalStore(
+    (notify) => {
+      const sub = cubit.stream.subscribe(() => notify());
+      return () => sub.unsubscribe();
+    },
+    read,
+    read,
+  );
+}
+
+/** The whole state, redrawn when `buildWhen(previous, current)` allows it (always by default). */
+export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, current: S) => boolean): S {
+  const shown = useRef(cubit.state);
+  return useCubitSelector(
+    cubit,
+    (state) => {
+      if (state !== shown.current && (!buildWhen || buildWhen(shown.current, state))) shown.current = state;
+      return shown.current;
+    },
+    Object.is,
+  );
+}
+
+/** Runs `listener` for each later state that `listenWhen(previous, current)` lets through. */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const listenerRef = useRef(listener);
+  const whenRef = useRef(listenWhen);
+  listenerRef.current = listener;
+  whenRef.current = listenWhen;
+  useEffect(() => {
+    let previous = cubit.state;
+    const sub = cubit.stream.subscribe((state) => {
+      const when = whenRef.current;
+      const pass = !when || when(previous, state);
+      previous = state;
+      if (pass) listenerRef.current(state);
+    });
+    return () => sub.unsubscribe();
+  }, [cubit]);
+}

@@ -1,0 +1,29 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Browser tests build extra harness pages next to the app; the app build itself has none.
+function harnessInputs(mode: string): Record<string, string> {
+  if (mode !== 'test') return {};
+  const dir = resolve(import.meta.dirname, 'e2e/harness');
+  const pages: Record<string, string> = {};
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.html')) pages[`harness_${file.replace(/\.html$/, '')}`] = resolve(dir, file);
+  }
+  return pages;
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  base: './',
+  worker: { format: 'es' },
+  build: {
+    target: 'es2022',
+    rollupOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+    },
+  },
+  preview: { host: '127.0.0.1' },
+  server: { host: '127.0.0.1' },
+}));
