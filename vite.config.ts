@@ -16,7 +16,7 @@ function harnessInputs(mode: string): Record<string, string> {
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  base: './',
+  base: '/',
   worker: { format: 'es' },
   build: {
     target: 'es2022',
