@@ -1,0 +1,17 @@
+/** A user-facing error. Compared by identity: every error is a new value. */
+export class ErrorState {
+  constructor(
+    readonly title: string,
+    readonly message: string,
+    /** The failure behind it, when there is one; not shown to the user. */
+    readonly cause?: unknown,
+  ) {}
+
+  static empty(): ErrorState {
+    return new ErrorState('', '');
+  }
+
+  toString(): string {
+    return `ErrorState{title: ${this.title}, message: ${this.message}}`;
+  }
+}
