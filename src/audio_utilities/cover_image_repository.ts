@@ -36,9 +36,12 @@ export class CoverImageRepository {
       return undefined;
     }
     try {
+      // The bytes are this call's own copy: they move to the worker instead of being copied.
+      const transfer = bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
       const picture = await this._platform.workerRunner.run<Uint8Array, Uint8Array | null>(
         this._createWorker,
         bytes,
+        transfer,
       );
       return picture instanceof Uint8Array && picture.length > 0 ? picture : undefined;
     } catch {
