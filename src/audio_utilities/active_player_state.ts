@@ -88,7 +88,7 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
     this.isPlayerActive = fields.isPlayerActive ?? false;
     this.playing = fields.playing ?? false;
     this.duration = fields.duration ?? 0;
-    this.errorState = fields.errorState ?? ErrorState.empty();
+    this.errorState = fields.errorState ?? ErrorState.empty;
     this.coverImage = fields.coverImage;
     this.speed = fields.speed ?? 1;
   }

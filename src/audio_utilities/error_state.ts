@@ -7,9 +7,8 @@ export class ErrorState {
     readonly cause?: unknown,
   ) {}
 
-  static empty(): ErrorState {
-    return new ErrorState('', '');
-  }
+  /** The one "no error yet" record, so that initial states compare equal. */
+  static readonly empty = new ErrorState('', '');
 
   toString(): string {
     return `ErrorState{title: ${this.title}, message: ${this.message}}`;

@@ -27,9 +27,11 @@ export class StubAudioHandler extends AudioHandlerBackgroundTask {
 
   override async play() {
     this.calls.push(['play']);
+    this.playbackState.next(this.playbackState.value.copyWith({ playing: true }));
   }
   override async pause() {
     this.calls.push(['pause']);
+    this.playbackState.next(this.playbackState.value.copyWith({ playing: false }));
   }
   override async stop() {
     this.calls.push(['stop']);
