@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserOptions } from '@sentry/browser';
+import type { Route } from '../../toolkit/navigator/route';
 import { WebErrorReporting } from './error_reporting.web';
 
 type Envelope = [unknown, [{ type: string }, Record<string, unknown>][]];
@@ -20,6 +21,8 @@ function recordingTransport() {
   return { events, transport };
 }
 
+const page = (name: string): Route => ({ name, kind: 'page', id: 1 });
+
 const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.invalid/1234567';
 
 describe('error reporting', () => {
@@ -33,7 +36,7 @@ describe('error reporting', () => {
     await reporting.init({ dsn: '', release: 'r', sampleRate: 1 });
     reporting.setUser({ id: '1234567' });
     reporting.setTag('appId', 'com.example');
-    reporting.createNavigatorObserver().didPush({ name: '/a' }, undefined);
+    reporting.createNavigatorObserver().didPush(page('/a'), undefined);
     await expect(
       reporting.captureException(new Error('x'), {
         hint: { exception: 'Error when navigating to about_activity' },
@@ -60,8 +63,8 @@ describe('error reporting', () => {
     });
     reporting.setTag('appVersion', '1.0.6');
     const observer = reporting.createNavigatorObserver();
-    observer.didPush({ name: '/player' }, { name: '/dashboard' });
-    observer.didPop({ name: '/player' }, { name: '/dashboard' });
+    observer.didPush(page('/player'), page('/dashboard'));
+    observer.didPop(page('/player'), page('/dashboard'));
 
     await reporting.captureException(new Error('Could not launch market://x'), {
       hint: { exception: 'Error when navigating to audio_player_activity' },

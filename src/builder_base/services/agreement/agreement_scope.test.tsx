@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { AgreementCubit } from './agreement_cubit';
 import type { AgreementDao } from './agreement_dao';
-import { AgreementCubitScope, AgreementScope, type AgreementPopupHost } from './agreement_scope';
+import { AgreementCubitScope, AgreementScope } from './agreement_scope';
 import {
   AgreementDisabledState,
   AgreementInitialState,
@@ -38,18 +39,14 @@ class ScriptedAgreementCubit extends AgreementCubit {
   }
 }
 
-function popupHost() {
-  const stack: { name: string; onPopped: () => void }[] = [];
-  const host: AgreementPopupHost = {
-    pushPopup: (name, onPopped) => {
-      const route = { name, onPopped };
-      stack.push(route);
-      return route;
-    },
-    removeRoute: (route) => stack.splice(stack.indexOf(route as (typeof stack)[number]), 1),
+/** The root navigator, in memory: its stack shows the dialog's popup route. */
+function rootNavigator() {
+  const navigator = new NavigatorState({ initialRoute: '/', hasRoute: () => true });
+  return {
+    ref: { current: navigator },
+    stack: () => navigator.routes.slice(1).map((r) => `${r.kind} ${r.name}`),
+    back: () => navigator.maybePop(),
   };
-  const back = () => stack.pop()?.onPopped();
-  return { ref: { current: host }, stack, back };
 }
 
 afterEach(cleanup);
@@ -87,7 +84,7 @@ describe('AgreementScope', () => {
       seen = AgreementCubitScope.use();
       return <p>app shell</p>;
     }
-    const { ref } = popupHost();
+    const { ref } = rootNavigator();
     render(
       <AgreementScope
         navigatorRef={ref}
@@ -106,25 +103,25 @@ describe('AgreementScope', () => {
 
   it('shows the dialog for a prompt; back closes it and tells the controller', async () => {
     const cubit = new ScriptedAgreementCubit();
-    const { ref, stack, back } = popupHost();
+    const { ref, stack, back } = rootNavigator();
     render(<AgreementScope navigatorRef={ref} createCubit={() => cubit} exitApp={() => undefined} />);
     act(() => cubit.publish(new AgreementPromptState()));
     expect(screen.getByRole('dialog', { name: 'Agreement' })).toBeTruthy();
-    expect(stack.map((r) => r.name)).toEqual(['agreement']);
-    act(() => back());
+    expect(stack()).toEqual(['popup agreement']);
+    await act(() => back());
     expect(cubit.dismissals).toBe(1);
-    expect(stack).toEqual([]);
+    expect(stack()).toEqual([]);
   });
 
   it('closes the app when a mandatory prompt is closed without a result, leaving no popup behind', async () => {
     const cubit = new ScriptedAgreementCubit();
     const exitApp = vi.fn();
-    const { ref, stack } = popupHost();
+    const { ref, stack } = rootNavigator();
     render(<AgreementScope navigatorRef={ref} createCubit={() => cubit} exitApp={exitApp} />);
     act(() => cubit.publish(new AgreementMandatoryPromptState()));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(cubit.dismissals).toBe(0);
-    expect(stack).toEqual([]);
+    expect(stack()).toEqual([]);
   });
 });

@@ -1,15 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../../../platform/platform';
+import type { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { createScope, useCubitListener } from '../../../toolkit/state/scope';
 import { AgreementCubit } from './agreement_cubit';
 import { AgreementDialog } from './agreement_dialog';
 import { AgreementMandatoryPromptState, AgreementPromptState, type AgreementState } from './agreement_state';
-
-/** What the scope needs of the root navigator: a popup route, so that system back closes the dialog. */
-export interface AgreementPopupHost {
-  pushPopup(name: string, onPopped: () => void): object;
-  removeRoute(route: object): void;
-}
 
 export const AgreementCubitScope = createScope<AgreementCubit>('AgreementCubit');
 
@@ -32,7 +27,7 @@ export function AgreementScope({
   exitApp = () => getPlatform().appLifecycle.requestExit(),
 }: {
   children?: ReactNode;
-  navigatorRef: { readonly current: AgreementPopupHost | null };
+  navigatorRef: { readonly current: NavigatorState | null };
   createCubit?: () => AgreementCubit;
   exitApp?: () => void;
 }) {
@@ -51,7 +46,7 @@ function AgreementListener({
   exitApp,
 }: {
   children?: ReactNode;
-  navigatorRef: { readonly current: AgreementPopupHost | null };
+  navigatorRef: { readonly current: NavigatorState | null };
   exitApp: () => void;
 }) {
   const cubit = AgreementCubitScope.use();
