@@ -12,6 +12,8 @@ export interface AppLifecycle {
   readonly current: AppLifecycleState;
   /** Later states only, one step at a time (never skipping an intermediate state), no repeats. */
   readonly states: Observable<AppLifecycleState>;
+  /** Asks the system to close the app, as leaving its last screen would; it may refuse. */
+  requestExit(): void;
 }
 
 /** The states passed through on the way from `from` to `to`, excluding `from`. */

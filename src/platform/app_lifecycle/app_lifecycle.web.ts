@@ -43,6 +43,11 @@ export class WebAppLifecycle implements AppLifecycle {
     return this._states.asObservable();
   }
 
+  /** Browsers close only windows that scripts opened, or an installed app's own window. */
+  requestExit(): void {
+    this._window.close();
+  }
+
   private _target(): AppLifecycleState {
     if (this._frozen || this._document.visibilityState === 'hidden') return 'paused';
     return this._document.hasFocus() ? 'resumed' : 'inactive';

@@ -7,7 +7,7 @@ import type {
 } from './error_reporting';
 import { NavigationBreadcrumbObserver } from './navigation_breadcrumb_observer';
 
-type SentryModule = typeof import('@sentry/browser');
+type SentryModule = typeof import('./sentry_client.web');
 
 /** How long a capture waits for its report to be sent before it gives up waiting. */
 const flushTimeoutMs = 2000;
@@ -36,7 +36,7 @@ export class WebErrorReporting implements ErrorReporting {
   constructor(options: WebErrorReportingOptions = {}) {
     this._echo = options.echo ?? import.meta.env.MODE !== 'production';
     this._transport = options.transport;
-    this._load = options.loadSentry ?? (() => import('@sentry/browser'));
+    this._load = options.loadSentry ?? (() => import('./sentry_client.web'));
   }
 
   /** True once a client with a DSN is running. */

@@ -1,25 +1,28 @@
-/** The route fields a breadcrumb needs; the toolkit navigator's routes have them. */
-export interface ObservedRoute {
-  readonly name: string;
-}
+import { NavigatorObserver, type Route } from '../../toolkit/navigator/route';
 
 export interface NavigationBreadcrumb {
+  /** The navigator callback that produced it. */
+  readonly state: 'didPush' | 'didPop' | 'didRemove';
   readonly from: string | undefined;
   readonly to: string | undefined;
-  /** "didPush" or "didPop", as the navigator reported it. */
-  readonly state: 'didPush' | 'didPop';
 }
 
 /** Turns navigator callbacks into navigation breadcrumbs (from / to route names). */
-export class NavigationBreadcrumbObserver {
-  constructor(private readonly _record: (crumb: NavigationBreadcrumb) => void) {}
+export class NavigationBreadcrumbObserver extends NavigatorObserver {
+  constructor(private readonly _record: (crumb: NavigationBreadcrumb) => void) {
+    super();
+  }
 
-  didPush(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+  override didPush(route: Route, previousRoute: Route | undefined): void {
     this._add({ state: 'didPush', from: previousRoute?.name, to: route.name });
   }
 
-  didPop(route: ObservedRoute, previousRoute: ObservedRoute | undefined): void {
+  override didPop(route: Route, previousRoute: Route | undefined): void {
     this._add({ state: 'didPop', from: route.name, to: previousRoute?.name });
+  }
+
+  override didRemove(route: Route, previousRoute: Route | undefined): void {
+    this._add({ state: 'didRemove', from: route.name, to: previousRoute?.name });
   }
 
   private _add(crumb: NavigationBreadcrumb): void {

@@ -15,6 +15,13 @@ export class FakeAppLifecycle implements AppLifecycle {
     return this._states.asObservable();
   }
 
+  /** How often the app asked to be closed. */
+  exitRequests = 0;
+
+  requestExit(): void {
+    this.exitRequests++;
+  }
+
   moveTo(target: AppLifecycleState): void {
     for (const state of lifecyclePath(this._current, target)) {
       this._current = state;
