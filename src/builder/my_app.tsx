@@ -15,10 +15,15 @@ import { createScope } from '../toolkit/state/scope';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { RateApp } from '../builder_base/services/rate_app';
 
 export const PageRouteObserverScope = createScope<Html5GameNavigationObserver>('Html5GameNavigationObserver');
 export const GlobalAppointmentScope = createScope<GlobalAppointmentCubit>('GlobalAppointmentCubit');
 export const GamificationScope = createScope<GamificationCubit>('GamificationCubit');
+
+// The prompt takes its settings once per process, however often the root's state is created.
+let rateAppSetUp = false;
 
 /** Declares the chosen locale to the document: its language and reading direction. */
 function useDocumentLocale(): void {
@@ -37,11 +42,17 @@ export function MyApp({
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
 }) {
-  const [state] = useState(() => ({
-    navigatorRef: { current: null as NavigatorState | null },
-    pageRouteObserver: new Html5GameNavigationObserver(),
-    appointmentRepository,
-  }));
+  const [state] = useState(() => {
+    if (!rateAppSetUp) {
+      RateApp.instance.setup(appModel);
+      rateAppSetUp = true;
+    }
+    return {
+      navigatorRef: { current: null as NavigatorState | null },
+      pageRouteObserver: new Html5GameNavigationObserver(),
+      appointmentRepository,
+    };
+  });
   useDocumentLocale();
   useEffect(() => {
     document.title = appModel.appName;
@@ -90,12 +101,14 @@ function AppNavigator({
     [globalPlayer, state.pageRouteObserver],
   );
   return (
-    <Navigator
-      routes={routes}
-      initialRoute={appModel.initialRoute}
-      observers={observers}
-      onUnknownRoute={() => appModel.initialRoute}
-      navigatorRef={state.navigatorRef}
-    />
+    <AgreementScope navigatorRef={state.navigatorRef}>
+      <Navigator
+        routes={routes}
+        initialRoute={appModel.initialRoute}
+        observers={observers}
+        onUnknownRoute={() => appModel.initialRoute}
+        navigatorRef={state.navigatorRef}
+      />
+    </AgreementScope>
   );
 }

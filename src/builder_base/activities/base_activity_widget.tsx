@@ -5,6 +5,7 @@ import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
 import type { AppBarAction } from '../models/app_bar_action';
 import { assetUrl } from '../services/asset_url';
+import { useRateAppCheck } from '../services/rate_app';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
 import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
@@ -34,6 +35,7 @@ export function BaseActivityWidget({
   const hasDrawer = model.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  useRateAppCheck();
 
   return (
     <ThemeScope theme={theme}>
