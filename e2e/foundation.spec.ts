@@ -82,7 +82,7 @@ test.describe('drawer and overflow menu', () => {
     await page.goto('/e2e/harness/frame.html');
     const bar = page.getByRole('region', { name: 'Test Activity page' });
     await expect(bar.getByRole('button', { name: 'First' })).toBeVisible();
-    await expect(bar.getByRole('button', { name: 'Second' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Drive search' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Third' })).toHaveCount(0);
     await bar.getByRole('button', { name: 'More actions' }).click();
     const menu = page.getByRole('menu');
@@ -113,5 +113,24 @@ test.describe('drawer and overflow menu', () => {
     await page.goBack();
     await expect(drawer).toBeHidden();
     await expect(page.getByText('Test content')).toBeVisible();
+  });
+
+  test('the dormant search opens over the app bar, shows results, and back closes it first', async ({
+    page,
+  }) => {
+    const events = collectAnalytics(page);
+    await page.goto('/e2e/harness/frame.html');
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Drive search' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
+    await expect(page.getByText('Test content')).toBeHidden();
+    const results = page.getByRole('button', { name: /^Play List [123]$/ });
+    await expect(results).toHaveCount(3);
+    await page.goBack();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toBeHidden();
+    await expect(page).toHaveURL(/\/test$/);
+    await page.getByRole('button', { name: 'Play List 3' }).click();
+    await expect(page.getByRole('heading', { name: 'Play List 3' })).toBeVisible();
+    await expect.poll(() => events.filter((e) => e.id === 'v3-navigation').length).toBe(1);
   });
 });

@@ -14,6 +14,12 @@ import { AppointmentRepository } from '../../src/builder_base/services/dormant/a
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../src/builder_base/widgets/drawer/app_drawer_model';
 import { FontAwesomeSolid } from '../../src/builder_base/models/icon_glyph';
 import { MyApp } from '../../src/builder/my_app';
+import { OpenSearchBarEvent } from '../../src/builder_base/services/search/search_bar_event';
+import { SearchResult } from '../../src/builder_base/services/search/search_result';
+import {
+  SearchBarBlocScope,
+  SearchQueryCubitScope,
+} from '../../src/builder_base/services/search/search_scopes';
 import { buildAppModel } from '../../src/builder/config/build_app_model';
 import { setPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
@@ -45,6 +51,30 @@ function action(name: string): AppBarAction {
   );
 }
 
+// Drives the dormant search: opens the bar and feeds the playlists as results.
+function SearchDriver() {
+  const bloc = SearchBarBlocScope.use();
+  const query = SearchQueryCubitScope.use();
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="Drive search"
+      onClick={() => {
+        bloc.add(new OpenSearchBarEvent());
+        query.results(base.activityList.slice(0, 3).map((a) => new SearchResult(a.model)));
+      }}
+    >
+      ⌕
+    </IconButton>
+  );
+}
+
+const searchAction = new AppBarAction(
+  () => <SearchDriver />,
+  { label: 'Drive search', content: <ListItemText primary="Drive search" />, onSelect: () => {} },
+  'drive-search',
+);
+
 const platform = createWebPlatform();
 setPlatform(platform);
 const base = buildAppModel();
@@ -56,7 +86,7 @@ const testModel = new TestModel({
   showTitle: true,
   bannerEnabled: false,
   interstitialEnabled: false,
-  appBarActions: [action('First'), action('Second'), action('Third')],
+  appBarActions: [action('First'), searchAction, action('Third')],
 });
 const testActivity = new TestActivity(testModel);
 const appModel = new AppModel({

@@ -6,10 +6,22 @@ import { AppModelScope } from '../models/app_model_scope';
 import type { AppBarAction } from '../models/app_bar_action';
 import { assetUrl } from '../services/asset_url';
 import { useRateAppCheck } from '../services/rate_app';
+import { SearchBarBloc } from '../services/search/search_bar_bloc';
+import { SearchQueryCubit } from '../services/search/search_query_cubit';
+import { SearchBarBlocScope, SearchQueryCubitScope } from '../services/search/search_scopes';
+import { SearchBarWidget } from '../widgets/app_bar/search_bar_widget';
+import { SearchContentSwitcher } from '../widgets/search/search_content_switcher';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
-import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
+import {
+  AppBarWithSearchBar,
+  STATUS_BAR_INSET,
+  TOOLBAR_HEIGHT,
+} from '../widgets/app_bar/app_bar_with_search_bar';
 import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
 import type { BaseActivityModel } from './base_activity_model';
+
+// The search is dormant in this app: queries lead nowhere.
+const ignoreQuery = () => {};
 
 /** The model's own actions followed by About, except on the about screen itself. */
 export function frameActions(model: BaseActivityModel, own: readonly AppBarAction[] = model.appBarActions) {
@@ -58,12 +70,24 @@ export function BaseActivityWidget({
           overflow: 'hidden',
         }}
       >
-        <AppBarWithSearchBar
-          model={model}
-          actions={frameActions(model, actions)}
-          onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
-        />
-        <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>{content}</main>
+        <SearchQueryCubitScope.Provider create={() => new SearchQueryCubit()}>
+          <SearchBarBlocScope.Provider create={() => new SearchBarBloc()}>
+            <AppBarWithSearchBar
+              model={model}
+              actions={frameActions(model, actions)}
+              onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+              searchBar={
+                <SearchBarWidget
+                  onQuery={ignoreQuery}
+                  height={`calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR_INSET})`}
+                />
+              }
+            />
+          </SearchBarBlocScope.Provider>
+          <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <SearchContentSwitcher>{content}</SearchContentSwitcher>
+          </main>
+        </SearchQueryCubitScope.Provider>
         <div style={{ flex: 'none' }} data-slot="bottom-area" />
         {hasDrawer && (
           <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
