@@ -66,6 +66,23 @@ test.describe('navigator in the browser', () => {
     expect(await stack(page)).toEqual(['page /', 'page /list']);
   });
 
+  test('with the search open, browser back closes it and stays; the next back leaves the page', async ({
+    page,
+  }) => {
+    await page.goto(HARNESS);
+    await page.getByRole('button', { name: 'Open list' }).click();
+    await page.getByRole('button', { name: 'Open detail' }).click();
+    await page.getByRole('button', { name: 'Open search' }).click();
+    await expect(page.getByText('Search is open')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Search is closed')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Detail page' })).toBeVisible();
+    await expect(page).toHaveURL(/toolkit\.html\/detail$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'List page' })).toBeVisible();
+    expect(await stack(page)).toEqual(['page /', 'page /list']);
+  });
+
   test('observers see page and popup routes with their kinds', async ({ page }) => {
     await page.goto(HARNESS);
     await page.getByRole('button', { name: 'Open list' }).click();

@@ -5,7 +5,13 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ScaffoldMessenger, useSnackBarMessenger } from '../../src/toolkit/messenger/scaffold_messenger';
-import { Navigator, useIsTopRoute, useNavigator, usePopupRoute } from '../../src/toolkit/navigator/navigator';
+import {
+  Navigator,
+  useBackInterceptor,
+  useIsTopRoute,
+  useNavigator,
+  usePopupRoute,
+} from '../../src/toolkit/navigator/navigator';
 import type { NavigatorState } from '../../src/toolkit/navigator/navigator_state';
 import { NavigatorObserver, type Route } from '../../src/toolkit/navigator/route';
 import { Colors } from '../../src/toolkit/theme/color';
@@ -139,11 +145,15 @@ function ListPage() {
 
 function Detail() {
   const nav = useNavigator();
+  const [searching, setSearching] = useState(false);
+  useBackInterceptor(searching, () => setSearching(false));
   return (
     <div>
       <Typography variant="h5" component="h1">
         Detail page
       </Typography>
+      <Button onClick={() => setSearching(true)}>Open search</Button>
+      <p>{searching ? 'Search is open' : 'Search is closed'}</p>
       <Button onClick={() => nav.pop()}>Back</Button>
     </div>
   );
