@@ -66,6 +66,23 @@ test.describe('navigator in the browser', () => {
     expect(await stack(page)).toEqual(['page /', 'page /list']);
   });
 
+  test('with the search open, browser back closes it and stays; the next back leaves the page', async ({
+    page,
+  }) => {
+    await page.goto(HARNESS);
+    await page.getByRole('button', { name: 'Open list' }).click();
+    await page.getByRole('button', { name: 'Open detail' }).click();
+    await page.getByRole('button', { name: 'Open search' }).click();
+    await expect(page.getByText('Search is open')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Search is closed')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Detail page' })).toBeVisible();
+    await expect(page).toHaveURL(/toolkit\.html\/detail$/);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'List page' })).toBeVisible();
+    expect(await stack(page)).toEqual(['page /', 'page /list']);
+  });
+
   test('observers see page and popup routes with their kinds', async ({ page }) => {
     await page.goto(HARNESS);
     await page.getByRole('button', { name: 'Open list' }).click();
@@ -81,5 +98,33 @@ test.describe('navigator in the browser', () => {
       'pop popup menu /list',
       'pop page /list /',
     ]);
+  });
+});
+
+test.describe('theme and snack bars in the browser', () => {
+  test('a see-through app bar has no shadow and its own icon size; other icons follow the icon theme', async ({
+    page,
+  }) => {
+    await page.goto(HARNESS);
+    const bar = page.locator('header');
+    expect(await bar.evaluate((el) => getComputedStyle(el).boxShadow)).toBe('none');
+    expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(89, 11, 69, 0)');
+    const size = (id: string) => page.getByTestId(id).evaluate((el) => el.getBoundingClientRect().width);
+    expect(await size('appbar-icon')).toBe(28);
+    expect(await size('body-icon')).toBe(20);
+    expect(await page.getByTestId('appbar-icon').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+  });
+
+  test('snack bars come one at a time, announced as status', async ({ page }) => {
+    await page.goto(HARNESS);
+    await page.getByRole('button', { name: 'Show first' }).click();
+    await page.getByRole('button', { name: 'Show second' }).click();
+    await expect(page.getByRole('status')).toHaveText('First message');
+    await expect(page.getByText('Second message')).toHaveCount(0);
+    await page.keyboard.press('Escape'); // dismisses the one on screen
+    await expect(page.getByRole('status')).toHaveText('Second message');
+    await expect(page.getByRole('status')).toHaveCount(0, { timeout: 4000 });
   });
 });

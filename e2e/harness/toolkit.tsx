@@ -1,13 +1,22 @@
 // Drives the toolkit layer in a real browser: navigator with history, popups, theme.
-import { Button, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { AppBar, Button, IconButton, Menu, MenuItem, Toolbar, Typography } from '@mui/material';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, useIsTopRoute, useNavigator, usePopupRoute } from '../../src/toolkit/navigator/navigator';
+import { ScaffoldMessenger, useSnackBarMessenger } from '../../src/toolkit/messenger/scaffold_messenger';
+import {
+  Navigator,
+  useBackInterceptor,
+  useIsTopRoute,
+  useNavigator,
+  usePopupRoute,
+} from '../../src/toolkit/navigator/navigator';
 import type { NavigatorState } from '../../src/toolkit/navigator/navigator_state';
 import { NavigatorObserver, type Route } from '../../src/toolkit/navigator/route';
 import { Colors } from '../../src/toolkit/theme/color';
 import { ColorScheme } from '../../src/toolkit/theme/color_scheme';
+import { IconThemeData } from '../../src/toolkit/theme/icon_theme';
 import { ThemeData } from '../../src/toolkit/theme/theme_data';
 import { ThemeScope } from '../../src/toolkit/theme/theme_scope';
 
@@ -46,6 +55,15 @@ const theme = ThemeData.fromColorScheme(
   }),
 );
 
+// A page theme over the app theme: see-through app bar with 28 px white icons, 20 px elsewhere.
+const pageTheme = theme.copyWith({
+  iconTheme: new IconThemeData({ size: 20, opacity: 1, color: Colors.white }),
+  appBarTheme: {
+    backgroundColor: 0x00590b45,
+    iconTheme: new IconThemeData({ size: 28, opacity: 1, color: Colors.white }),
+  },
+});
+
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   return <Button onClick={() => setCount((c) => c + 1)}>{`${name} count: ${count}`}</Button>;
@@ -58,20 +76,35 @@ function TopFlag() {
 
 function Home() {
   const nav = useNavigator();
+  const messenger = useSnackBarMessenger();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Typography variant="h5" component="h1">
-        Home page
-      </Typography>
-      <Counter name="Home" />
-      <TopFlag />
-      <Button onClick={() => void nav.pushNamed('/list')}>Open list</Button>
-      <div data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto' }}>
-        {Array.from({ length: 200 }, (_, i) => (
-          <p key={i}>Row {i}</p>
-        ))}
+    <ThemeScope theme={pageTheme}>
+      <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static">
+          <Toolbar>
+            <IconButton aria-label="About">
+              <InfoOutlinedIcon data-testid="appbar-icon" />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <InfoOutlinedIcon data-testid="body-icon" />
+        <Button onClick={() => messenger.showSnackBar('First message')}>Show first</Button>
+        <Button onClick={() => messenger.showSnackBar('Second message', { duration: 1500 })}>
+          Show second
+        </Button>
+        <Typography variant="h5" component="h1">
+          Home page
+        </Typography>
+        <Counter name="Home" />
+        <TopFlag />
+        <Button onClick={() => void nav.pushNamed('/list')}>Open list</Button>
+        <div data-testid="home-scroll" style={{ flex: 1, overflowY: 'auto' }}>
+          {Array.from({ length: 200 }, (_, i) => (
+            <p key={i}>Row {i}</p>
+          ))}
+        </div>
       </div>
-    </div>
+    </ThemeScope>
   );
 }
 
@@ -112,11 +145,15 @@ function ListPage() {
 
 function Detail() {
   const nav = useNavigator();
+  const [searching, setSearching] = useState(false);
+  useBackInterceptor(searching, () => setSearching(false));
   return (
     <div>
       <Typography variant="h5" component="h1">
         Detail page
       </Typography>
+      <Button onClick={() => setSearching(true)}>Open search</Button>
+      <p>{searching ? 'Search is open' : 'Search is closed'}</p>
       <Button onClick={() => nav.pop()}>Back</Button>
     </div>
   );
@@ -130,12 +167,14 @@ const routes = {
 
 createRoot(document.getElementById('root')!).render(
   <ThemeScope theme={theme}>
-    <Navigator
-      routes={routes}
-      initialRoute="/"
-      observers={[new LoggingObserver()]}
-      navigatorRef={navigatorRef}
-      basePath="/e2e/harness/toolkit.html/"
-    />
+    <ScaffoldMessenger>
+      <Navigator
+        routes={routes}
+        initialRoute="/"
+        observers={[new LoggingObserver()]}
+        navigatorRef={navigatorRef}
+        basePath="/e2e/harness/toolkit.html/"
+      />
+    </ScaffoldMessenger>
   </ThemeScope>,
 );

@@ -282,6 +282,38 @@ describe('back interceptors', () => {
     expect(onBack).toHaveBeenCalledTimes(2);
   });
 
+  it('on the first page too, browser back stays in the app while the interceptor is on', () => {
+    const { nav, history } = make();
+    const onBack = vi.fn();
+    const remove = nav.addBackInterceptor(nav.current, onBack);
+    expect(history.urls).toEqual(['/', '/']); // a guard entry over the page
+    history.back();
+    history.flush();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(history.index).toBe(1); // guard back in place
+    remove();
+    history.flush();
+    expect(history.index).toBe(0); // and gone with the interceptor: no dead back step
+    expect(names(nav)).toEqual(['/home']);
+  });
+
+  it('a page pushed over an intercepting page replaces its guard; back returns to it guarded', () => {
+    const { nav, history } = make();
+    const onBack = vi.fn();
+    nav.addBackInterceptor(nav.current, onBack);
+    void nav.pushNamed('/about');
+    history.flush();
+    expect(history.urls.slice(0, history.index + 1)).toEqual(['/', '/about']);
+    history.back();
+    history.flush();
+    expect(names(nav)).toEqual(['/home']);
+    expect(onBack).not.toHaveBeenCalled();
+    history.back();
+    history.flush();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
   it('a popup over an intercepting page is closed first', async () => {
     const { nav } = make();
     void nav.pushNamed('/about');

@@ -27,13 +27,23 @@ interface Entry {
   readonly interceptors: Interceptor[];
 }
 
-/** What each session-history entry of ours carries, so a traversal tells where it landed. */
+/**
+ * What each session-history entry of ours carries, so a traversal tells where it landed.
+ * A guard is an extra entry over a page whose back interceptor is on: the browser's back
+ * lands on the page's own entry, and the page stays.
+ */
 interface HistoryMark {
   readonly toolkitNavigator: string;
   readonly index: number;
   readonly routeId: number;
   readonly name: string;
   readonly kind: RouteKind;
+  readonly guard: boolean;
+}
+
+interface WantedEntry {
+  readonly mark: HistoryMark;
+  readonly url: string;
 }
 
 let nextRouteId = 1;
@@ -47,7 +57,8 @@ function report(error: unknown): void {
 /**
  * A stack of routes with observers and back interceptors, optionally kept in step with the
  * browser's session history: one history entry per route, so the browser's (or the phone's)
- * back button pops exactly one route, popups first.
+ * back button pops exactly one route, popups first; and one more over a page whose back
+ * interceptor is on, so that back reaches the interceptor even on the first page.
  */
 export class NavigatorState {
   private readonly _options: NavigatorOptions;
@@ -59,12 +70,12 @@ export class NavigatorState {
   private readonly _listeners = new Set<() => void>();
   private _announced = false;
 
-  // History bookkeeping. `_browserIndex`: the entry the browser is on, in our numbering.
-  // `_validBelow`: history entries below this index are known to match the stack.
-  // `_traversing`: a go() of ours is under way; its pop-state is ours, not the user's.
+  // History bookkeeping. `_known`: our entries in the session history as far as we know them,
+  // forward ones included; `_browserIndex`: the one the browser is on; `_traversing`: a go()
+  // of ours is under way, so the next pop-state is ours, not the user's.
   private _detach: (() => void) | undefined;
+  private _known: HistoryMark[] = [];
   private _browserIndex = 0;
-  private _validBelow = 0;
   private _traversing = false;
 
   constructor(options: NavigatorOptions) {
@@ -184,7 +195,6 @@ export class NavigatorState {
     const entry = this._entries[index];
     const wasTop = index === this._entries.length - 1;
     this._setEntries(this._entries.filter((_, i) => i !== index));
-    this._validBelow = Math.min(this._validBelow, index);
     entry.complete?.(undefined);
     const below = this._entries[index - 1].route;
     this._notify((o) => (wasTop ? o.didPop(entry.route, below) : o.didRemove(entry.route, below)));
@@ -200,9 +210,12 @@ export class NavigatorState {
     if (!entry) return () => {};
     const interceptor: Interceptor = { onBack };
     entry.interceptors.push(interceptor);
+    this._sync();
     return () => {
       const i = entry.interceptors.indexOf(interceptor);
-      if (i >= 0) entry.interceptors.splice(i, 1);
+      if (i < 0) return;
+      entry.interceptors.splice(i, 1);
+      this._sync();
     };
   }
 
@@ -218,10 +231,10 @@ export class NavigatorState {
     this._traversing = false;
     if (mark) {
       this._browserIndex = mark.index;
-      this._validBelow = this._matches(mark) ? mark.index + 1 : mark.index;
+      this._known[mark.index] = mark;
     } else {
       this._browserIndex = 0;
-      this._validBelow = 0;
+      this._known = [];
     }
     this._detach = history.onPopState((state) => this._onPopState(state));
     this._sync();
@@ -253,7 +266,6 @@ export class NavigatorState {
   }
 
   private _afterPop(entry: Entry, result: unknown): void {
-    this._validBelow = Math.min(this._validBelow, this._entries.length);
     this._notify((o) => o.didPop(entry.route, this.current));
     entry.complete?.(result);
     if (entry.onPopped) {
@@ -282,6 +294,11 @@ export class NavigatorState {
     }
   }
 
+  private _topInterceptor(): Interceptor | undefined {
+    const top = this._entries[this._entries.length - 1];
+    return top.route.kind === 'page' ? top.interceptors[top.interceptors.length - 1] : undefined;
+  }
+
   private _markOf(state: unknown): HistoryMark | undefined {
     const mark = state as Partial<HistoryMark> | null;
     return mark &&
@@ -292,87 +309,104 @@ export class NavigatorState {
       : undefined;
   }
 
-  private _matches(mark: HistoryMark): boolean {
-    return this._entries[mark.index]?.route.id === mark.routeId;
+  private _mark(index: number, route: Route, guard: boolean): HistoryMark {
+    return {
+      toolkitNavigator: this._key,
+      index,
+      routeId: route.id,
+      name: route.name,
+      kind: route.kind,
+      guard,
+    };
   }
 
-  private _markFor(index: number): HistoryMark {
-    const route = this._entries[index].route;
-    return { toolkitNavigator: this._key, index, routeId: route.id, name: route.name, kind: route.kind };
+  /** The history the stack asks for: one entry per route, and a guard over an intercepting top page. */
+  private _wanted(): WantedEntry[] {
+    const wanted = this._entries.map((e, i) => ({ mark: this._mark(i, e.route, false), url: e.url }));
+    const top = this._entries[this._entries.length - 1];
+    if (this._topInterceptor())
+      wanted.push({ mark: this._mark(wanted.length, top.route, true), url: top.url });
+    return wanted;
   }
 
   /**
    * Brings the session history in line with the stack: goes back to the last entry that
-   * still matches, then pushes one entry per route above it. At most one traversal of ours
-   * is under way; the rest waits for its pop-state.
+   * still matches, then pushes the entries wanted above it. At most one traversal of ours is
+   * under way; the rest waits for its pop-state.
    */
   private _sync(): void {
     const history = this._history;
     if (!history || !this._detach || this._traversing) return;
-    const top = this._entries.length - 1;
-    this._validBelow = Math.min(this._validBelow, this._browserIndex + 1);
-    const target = Math.max(0, Math.min(top, this._validBelow - 1));
+    const wanted = this._wanted();
+    let same = 0;
+    while (
+      same < wanted.length &&
+      same <= this._browserIndex &&
+      this._known[same]?.routeId === wanted[same].mark.routeId &&
+      this._known[same]?.guard === wanted[same].mark.guard
+    )
+      same++;
+    const target = Math.max(0, same - 1);
     if (this._browserIndex > target) {
       this._traversing = true;
       history.go(target - this._browserIndex);
       return;
     }
-    // Here the browser is on `target`, and only index 0 can be out of date.
-    if (this._validBelow <= this._browserIndex)
-      history.replaceState(this._markFor(this._browserIndex), this._entries[this._browserIndex].url);
-    for (let i = this._browserIndex + 1; i <= top; i++)
-      history.pushState(this._markFor(i), this._entries[i].url);
-    this._browserIndex = top;
-    this._validBelow = top + 1;
+    // Only the first entry can differ where the browser stands (the start, before it is ours).
+    if (same === 0) {
+      history.replaceState(wanted[0].mark, wanted[0].url);
+      this._known = [wanted[0].mark];
+    }
+    if (wanted.length - 1 === this._browserIndex) return;
+    this._known = this._known.slice(0, this._browserIndex + 1);
+    for (let i = this._browserIndex + 1; i < wanted.length; i++) {
+      history.pushState(wanted[i].mark, wanted[i].url);
+      this._known.push(wanted[i].mark);
+    }
+    this._browserIndex = wanted.length - 1;
   }
 
   private _onPopState(state: unknown): void {
     const mark = this._markOf(state);
     if (!mark) return; // an entry that is not ours (a fragment link): leave it be
-    if (this._traversing) {
-      this._traversing = false;
-      this._arrive(mark);
-      this._sync();
-      return;
-    }
-    if (mark.index < this._browserIndex) this._userBack(mark);
-    else if (mark.index > this._browserIndex) this._userForward(mark);
+    const from = this._browserIndex;
+    this._browserIndex = mark.index;
+    this._known[mark.index] = mark;
+    if (this._traversing) this._traversing = false;
+    else if (mark.index < from) this._userBack(mark, from);
+    else if (mark.index > from) this._userForward(mark, from);
     this._sync();
   }
 
-  private _arrive(mark: HistoryMark): void {
-    this._browserIndex = mark.index;
-    this._validBelow = Math.min(this._validBelow, this._matches(mark) ? mark.index + 1 : mark.index);
-  }
-
-  private _userBack(mark: HistoryMark): void {
-    const fromTop = this._browserIndex === this._entries.length - 1;
-    this._arrive(mark);
+  private _userBack(mark: HistoryMark, from: number): void {
     const top = this._entries[this._entries.length - 1];
-    const interceptor = top.route.kind === 'page' ? top.interceptors[top.interceptors.length - 1] : undefined;
-    if (interceptor && fromTop && mark.index === this._entries.length - 2) {
-      // The browser has already stepped back; `_sync` steps it forward again by a new entry.
+    const leftTop = this._known[from]?.routeId === top.route.id;
+    const interceptor = this._topInterceptor();
+    if (interceptor && leftTop && mark.index === from - 1) {
+      // Off the guard (or, before it was in place, off the page): the page stays, and
+      // `_sync` puts the guard back while the interceptor is on.
       interceptor.onBack();
       return;
     }
-    while (this._entries.length > mark.index + 1) {
+    const keep = mark.guard ? mark.index : mark.index + 1;
+    while (this._entries.length > Math.max(1, keep)) {
       const entry = this._entries[this._entries.length - 1];
       this._setEntries(this._entries.slice(0, -1));
       this._afterPop(entry, undefined);
     }
   }
 
-  private _userForward(mark: HistoryMark): void {
-    const stepped = mark.index === this._browserIndex + 1 && mark.index === this._entries.length;
-    this._arrive(mark);
-    // One step forward onto a page we popped earlier opens it again; anything else
-    // (a popup's entry, a jump) has no route to restore, and `_sync` steps back.
-    if (stepped && mark.kind === 'page' && this._options.hasRoute(mark.name)) {
-      const { pathname, search, hash } = this._history!.location;
-      const url = `${pathname}${search}${hash}`;
-      this._push(this._pageEntry(mark.name, url), false);
-      this._history!.replaceState(this._markFor(mark.index), url);
-      this._validBelow = mark.index + 1;
-    }
+  private _userForward(mark: HistoryMark, from: number): void {
+    // One step forward onto a page we popped earlier opens it again; anything else (a
+    // popup's entry, a guard, a jump) has no route to restore, and `_sync` steps back.
+    const onTop = mark.index === from + 1 && mark.index === this._entries.length && !this._topInterceptor();
+    if (!onTop || mark.guard || mark.kind !== 'page' || !this._options.hasRoute(mark.name)) return;
+    const { pathname, search, hash } = this._history!.location;
+    const url = `${pathname}${search}${hash}`;
+    const entry = this._pageEntry(mark.name, url);
+    this._push(entry, false);
+    const fresh = this._mark(mark.index, entry.route, false);
+    this._history!.replaceState(fresh, url);
+    this._known[mark.index] = fresh;
   }
 }

@@ -43,6 +43,11 @@ export function appBarForeground(theme: ThemeData): Color {
   return theme.appBarTheme.iconTheme?.color ?? theme.appBarTheme.titleTextStyle?.color ?? fallback;
 }
 
+// Icons left at their default size follow the icon theme; explicit sizes stay as asked.
+function isMedium(fontSize: unknown): boolean {
+  return fontSize === undefined || fontSize === 'medium';
+}
+
 const cache = new WeakMap<ThemeData, Theme>();
 
 /** The MUI theme for a theme; the same `ThemeData` object always gives the same MUI theme. */
@@ -67,6 +72,7 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
   }
 
   const iconSize = theme.iconTheme.size ?? 24;
+  const iconFontSize = `var(${ICON_SIZE_VAR}, ${iconSize / 16}rem)`;
   const appBarBg = appBarBackground(theme);
   const appBarOpaque = isOpaque(appBarBg);
   const appBarIcons = theme.appBarTheme.iconTheme;
@@ -95,10 +101,12 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
       MuiPaper: { styleOverrides: { root: overlay } },
       MuiSvgIcon: {
         styleOverrides: {
-          root: ({ ownerState }) =>
-            ownerState.fontSize === undefined || ownerState.fontSize === 'medium'
-              ? { fontSize: `var(${ICON_SIZE_VAR}, ${iconSize / 16}rem)` }
-              : {},
+          root: ({ ownerState }) => (isMedium(ownerState.fontSize) ? { fontSize: iconFontSize } : {}),
+        },
+      },
+      MuiIcon: {
+        styleOverrides: {
+          root: ({ ownerState }) => (isMedium(ownerState.fontSize) ? { fontSize: iconFontSize } : {}),
         },
       },
       MuiAppBar: {
