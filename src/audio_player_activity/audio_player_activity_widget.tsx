@@ -1,7 +1,126 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
+import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
+import { TracksStatus } from '../audio_utilities/tracks_status';
+import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
+import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { AppModelScope } from '../builder_base/models/app_model_scope';
+import type { ContentSource } from '../content_source/content_source';
+import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
+import { usePortraitOnly } from '../toolkit/orientation/use_portrait_only';
+import { useCubitListener, useCubitSelector, useCubitState } from '../toolkit/state/scope';
+import { useThemeData } from '../toolkit/theme/theme_scope';
+import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
+import { SetAsMenu } from './set_as_menu';
+import { SetAsMenuController } from './set_as_menu_controller';
+import { setAsMenuEntries, usesSetAsMenu } from './set_as_menu_entries';
+import { setAsPopupMenuAppBarAction } from './set_as_popup_menu_app_bar_action';
+import { setAsRingtoneAppBarAction } from './set_as_ringtone_app_bar_action';
+import { useSetAsRoutine, type SetAsRoutine } from './use_set_as_routine';
 
-/** The playlist player screen inside the common frame. */
+export const PLAYLIST_ANIMATION_MS = 200;
+
+// A React key per content source, so a screen for another playlist gets a controller of its own.
+const sourceKeys = new WeakMap<ContentSource, number>();
+let nextSourceKey = 1;
+function keyOf(source: ContentSource): number {
+  let key = sourceKeys.get(source);
+  if (key === undefined) sourceKeys.set(source, (key = nextSourceKey++));
+  return key;
+}
+
+/** The playlist player screen, with its own controller, inside the common frame. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
-  return <BaseActivityWidget model={model} content={null} />;
+  const globalPlayer = GlobalAudioPlayerScope.use();
+  return (
+    <ActivePlayerCubitScope.Provider
+      key={keyOf(model.contentSource)}
+      create={() => new AudioPlayerCubit(globalPlayer, model.route, model.contentSource)}
+    >
+      <AudioPlayerScreen model={model} />
+    </ActivePlayerCubitScope.Provider>
+  );
+}
+
+function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
+  usePortraitOnly();
+  const cubit = ActivePlayerCubitScope.use();
+  const appModel = AppModelScope.use();
+  const theme = model.theme ?? appModel.theme;
+  const [playlistAnimation] = useState(() => new PlaylistAnimationController(PLAYLIST_ANIMATION_MS));
+  useEffect(() => () => playlistAnimation.dispose(), [playlistAnimation]);
+  const [menu] = useState(() => new SetAsMenuController());
+  const setAs = useSetAsRoutine(cubit, theme, menu);
+  // Read from the state itself rather than from the change listener alone, so a load that
+  // finishes before the listener is attached still shows the action.
+  const tracksLoaded = useCubitSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+
+  const actions = useMemo((): readonly AppBarAction[] => {
+    if (!tracksLoaded) return model.appBarActions;
+    const setAsAction = usesSetAsMenu(model)
+      ? setAsPopupMenuAppBarAction(menu)
+      : setAsRingtoneAppBarAction(menu, setAs);
+    return [setAsAction, ...model.appBarActions];
+  }, [tracksLoaded, model, menu, setAs]);
+
+  return (
+    <BaseActivityWidget
+      model={model}
+      actions={actions}
+      content={
+        <AudioPlayerContent model={model} playlistAnimation={playlistAnimation} menu={menu} setAs={setAs} />
+      }
+    />
+  );
+}
+
+function AudioPlayerContent({
+  model,
+  playlistAnimation,
+  menu,
+  setAs,
+}: {
+  model: AudioPlayerModel;
+  playlistAnimation: PlaylistAnimationController;
+  menu: SetAsMenuController;
+  setAs: SetAsRoutine;
+}) {
+  const cubit = ActivePlayerCubitScope.use();
+  const theme = useThemeData();
+  const messenger = useSnackBarMessenger();
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
+      const scheme = theme.colorScheme;
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar(state.errorState.message, {
+        backgroundColor: scheme.error,
+        textStyle: theme.textTheme.titleMedium.copyWith({ color: scheme.onError }),
+        role: 'alert',
+      });
+    },
+    (previous, current) =>
+      previous.activePlayerStatus !== current.activePlayerStatus ||
+      previous.tracksStatus !== current.tracksStatus,
+  );
+  const state = useCubitState(
+    cubit,
+    (previous, current) =>
+      previous.isPlayerActive !== current.isPlayerActive || previous.tracksStatus !== current.tracksStatus,
+  );
+  const entries = useMemo(
+    () => setAsMenuEntries({ notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled }),
+    [model],
+  );
+  return (
+    <>
+      <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />
+      {usesSetAsMenu(model) && <SetAsMenu menu={menu} entries={entries} setAs={setAs} />}
+    </>
+  );
 }

@@ -9,6 +9,9 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { Platform } from '../platform/platform';
 import { setPlatform } from '../platform/platform';
+import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
+import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
+import { setAudioPlatform } from '../audio_utilities/audio_platform';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
 import { MyApp } from './my_app';
@@ -37,6 +40,10 @@ export interface StartUpResult {
  */
 export async function startUp(platform: Platform, container: HTMLElement): Promise<StartUpResult> {
   setPlatform(platform);
+  const audioPlatform = createWebAudioPlatform();
+  setAudioPlatform(audioPlatform);
+  // Tones are copied into the audio platform's temporary directory, so the channel reads there.
+  registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildAppModel();
   setDebugPrint(() => {});

@@ -1,0 +1,124 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useId, type CSSProperties } from 'react';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { TracksStatus } from '../audio_utilities/tracks_status';
+import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
+import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
+import { AudioTimeline } from '../audio_widgets/audio_timeline';
+import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
+import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import type { AudioPlayerModel } from './audio_player_model';
+import { CoverImage } from './cover_image';
+import { PlaybackControlButtons } from './playback_control_buttons';
+
+const COVER_MARGIN = 48;
+
+const centred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'grid',
+  placeItems: 'center',
+};
+
+/** One controller state: progress while loading, the failure panel, or the player. */
+export function AudioPlayerBody({
+  state,
+  playlistAnimation,
+  model,
+}: {
+  state: ActivePlayerState;
+  playlistAnimation: PlaylistAnimationController;
+  model: AudioPlayerModel;
+}) {
+  const cubit = ActivePlayerCubitScope.use();
+  switch (state.tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <div style={centred}>
+          <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading the playlist" />
+        </div>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <div style={centred}>
+          <ContentFailureDialog
+            title={state.errorState.title}
+            message={state.errorState.message}
+            onRetry={() => void cubit.loadTracks(model.contentSource)}
+          />
+        </div>
+      );
+    case TracksStatus.tracksLoaded:
+      return <Player state={state} playlistAnimation={playlistAnimation} model={model} />;
+  }
+}
+
+function Player({
+  state,
+  playlistAnimation,
+  model,
+}: {
+  state: ActivePlayerState;
+  playlistAnimation: PlaylistAnimationController;
+  model: AudioPlayerModel;
+}) {
+  const panelId = useId();
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
+        {state.isPlayerActive && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: COVER_MARGIN,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <div
+              style={{
+                width: '100%',
+                height: '100%',
+                maxHeight: 'calc(100vw / 1.3)',
+                containerType: 'size',
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <CoverImage />
+            </div>
+          </div>
+        )}
+        <AudioPlaylistWidget controller={playlistAnimation} id={panelId} />
+      </div>
+      <div style={{ height: 16, flex: 'none' }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24, flex: 'none' }} />
+      <AudioTimeline />
+      <div style={{ height: 20, flex: 'none' }} />
+      <PlaybackControlButtons
+        playlistAnimation={playlistAnimation}
+        model={model}
+        inactiveQueue={state.inactiveQueue}
+        playlistPanelId={panelId}
+      />
+      <div style={{ height: 25, flex: 'none' }} />
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          padding: '0 12px 8px',
+        }}
+      >
+        <PlaybackSpeedButton />
+        <div style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}

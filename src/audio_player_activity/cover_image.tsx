@@ -1,0 +1,55 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import type { ActivePlayerState } from '../audio_utilities/active_player_state';
+import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
+import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
+import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
+import { useCubitState } from '../toolkit/state/scope';
+import { valueEquals } from '../toolkit/state/value_equality';
+import { toCss } from '../toolkit/theme/color';
+import { useThemeData } from '../toolkit/theme/theme_scope';
+
+const COVER_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
+  ActivePlayerStatus.imageChanged,
+  ActivePlayerStatus.imageLoading,
+  ActivePlayerStatus.imageError,
+]);
+
+export function coverRedrawWhen(previous: ActivePlayerState, current: ActivePlayerState): boolean {
+  return (
+    !valueEquals(previous.currentMediaItem, current.currentMediaItem) ||
+    !valueEquals(previous.coverImage, current.coverImage) ||
+    COVER_STATUSES.has(current.activePlayerStatus)
+  );
+}
+
+/** The cover area: a spinner while the cover loads, the cover once there is one, else nothing. */
+export function CoverImage() {
+  const cubit = ActivePlayerCubitScope.use();
+  const theme = useThemeData();
+  const state = useCubitState(cubit, coverRedrawWhen);
+  if (!state.isPlayerActive) return null;
+  if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
+    return (
+      <div
+        style={{
+          width: 100,
+          height: 100,
+          display: 'grid',
+          placeItems: 'center',
+          backgroundColor: toCss(theme.colorScheme.background),
+        }}
+      >
+        <CircularProgress aria-label="Loading the cover" />
+      </div>
+    );
+  }
+  if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
+    const title = state.currentMediaItem?.title;
+    return (
+      <div style={{ width: 'min(100cqw, 100cqh, 100vw / 1.3)', aspectRatio: '1' }}>
+        <AlbumCoverImage bytes={state.coverImage} alt={title ? `Cover of ${title}` : 'Cover'} />
+      </div>
+    );
+  }
+  return null;
+}

@@ -1,0 +1,36 @@
+import { AudioProcessingState } from '../platform/audio_service/playback_state';
+import { ActivePlayerCubitScope } from './active_player_scope';
+import { AnimatedPlayPauseButton } from './animated_play_pause_button';
+import { usePlayerState } from './use_player_state';
+
+const WAITING_STATES: ReadonlySet<string> = new Set([
+  AudioProcessingState.idle,
+  AudioProcessingState.loading,
+  AudioProcessingState.buffering,
+]);
+
+/**
+ * Pauses while this playlist plays; otherwise runs the screen's start-or-resume action. The
+ * ring spins while the active player has nothing to play yet.
+ */
+export function AudioPlayPauseButton({ onStartOrResume }: { onStartOrResume: () => void }) {
+  const cubit = ActivePlayerCubitScope.use();
+  const state = usePlayerState(['currentMediaItem', 'processingState', 'playing', 'isPlayerActive']);
+  const pausing = state.playing && state.isPlayerActive;
+  return (
+    <AnimatedPlayPauseButton
+      showPause={pausing}
+      spinning={state.isPlayerActive && WAITING_STATES.has(state.processingState)}
+      label={pausing ? 'Pause' : 'Play'}
+      onPress={() => {
+        // Decided on the state at the press, not at the last redraw.
+        const now = cubit.state;
+        if (now.playing && now.isPlayerActive) {
+          cubit.pausePlayer().catch((error: unknown) => console.warn('Pausing failed', error));
+        } else {
+          onStartOrResume();
+        }
+      }}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { TrackSkipButton } from './track_skip_button';
+
+export function NextTrackButton() {
+  return <TrackSkipButton direction="next" />;
+}

@@ -1,0 +1,73 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useId, useRef, useState } from 'react';
+import { usePopupRoute } from '../toolkit/navigator/navigator';
+import { toCss } from '../toolkit/theme/color';
+import { textStyleToCss } from '../toolkit/theme/text_style_css';
+import { useThemeData } from '../toolkit/theme/theme_scope';
+import { ActivePlayerCubitScope } from './active_player_scope';
+import { SPEED_ENTRIES, speedText } from './speed_text';
+import { usePlayerState } from './use_player_state';
+
+const ENTRY_HEIGHT = 48;
+const ENTRIES_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
+
+/** Shows the speed; its menu of eight speeds opens above it, usable only while active. */
+export function PlaybackSpeedButton() {
+  const cubit = ActivePlayerCubitScope.use();
+  const theme = useThemeData();
+  const state = usePlayerState(['speed', 'isPlayerActive']);
+  const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLButtonElement>(null);
+  const menuId = useId();
+  usePopupRoute(open, () => setOpen(false), 'speed-menu');
+
+  const bodyMedium = theme.textTheme.bodyMedium;
+  // Lifts the menu so that its entries stand above the button instead of over it.
+  const lift = ENTRIES_HEIGHT + (bodyMedium.fontSize ?? 14) / 2 + 8;
+
+  return (
+    <>
+      <Tooltip title="Change playback speed">
+        <ButtonBase
+          ref={anchor}
+          aria-haspopup="menu"
+          aria-expanded={open}
+          aria-controls={open ? menuId : undefined}
+          onClick={() => setOpen(true)}
+          style={{ ...textStyleToCss(bodyMedium), padding: 8, borderRadius: 4 }}
+        >
+          {speedText(state.speed)}
+        </ButtonBase>
+      </Tooltip>
+      <Menu
+        id={menuId}
+        open={open}
+        anchorEl={anchor.current}
+        onClose={() => setOpen(false)}
+        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+        transformOrigin={{ vertical: lift, horizontal: 'left' }}
+        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } } }}
+      >
+        {SPEED_ENTRIES.map((entry) => (
+          <MenuItem
+            key={entry.text}
+            disabled={!state.isPlayerActive}
+            selected={state.isPlayerActive && entry.speed === state.speed}
+            style={{ minHeight: ENTRY_HEIGHT }}
+            onClick={() => {
+              setOpen(false);
+              cubit
+                .setSpeed(entry.speed)
+                .catch((error: unknown) => console.warn('Changing the speed failed', error));
+            }}
+          >
+            {entry.text}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

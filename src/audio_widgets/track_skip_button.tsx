@@ -1,0 +1,39 @@
+import SkipNext from '@mui/icons-material/SkipNext';
+import SkipPrevious from '@mui/icons-material/SkipPrevious';
+import IconButton from '@mui/material/IconButton';
+import { useEffect } from 'react';
+import { ActivePlayerCubitScope } from './active_player_scope';
+import { canSkip, type SkipDirection } from './track_skip_rule';
+import { usePlayerState } from './use_player_state';
+
+const SKIP_ICON_SIZE = 26;
+
+/** Shared by the previous and next buttons: only the direction differs. */
+export function TrackSkipButton({ direction }: { direction: SkipDirection }) {
+  const cubit = ActivePlayerCubitScope.use();
+  const state = usePlayerState(['currentMediaItem', 'isPlayerActive', 'duration']);
+  const enabled = canSkip(state, direction);
+
+  // Every time the enabled state is worked out, the notification gets the track's duration:
+  // these buttons redraw whenever the duration changes, so a new track's length reaches it.
+  useEffect(() => {
+    cubit.updateTrackDuration().catch((error: unknown) => console.warn('Duration hand-over failed', error));
+  });
+
+  const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
+  return (
+    <IconButton
+      color="inherit"
+      aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
+      disabled={!enabled}
+      onClick={() => {
+        // Straight to the handler; it may be replaced or gone by the time of the press.
+        const handler = cubit.handlerHolder?.audioHandler;
+        const skip = direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext();
+        skip?.catch((error: unknown) => console.warn(`Skipping to the ${direction} track failed`, error));
+      }}
+    >
+      <Icon style={{ fontSize: SKIP_ICON_SIZE }} />
+    </IconButton>
+  );
+}
