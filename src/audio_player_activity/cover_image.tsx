@@ -14,11 +14,17 @@ const COVER_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
   ActivePlayerStatus.imageError,
 ]);
 
+/**
+ * Redraws for a new item or picture, and when the status turns to one of the cover statuses.
+ * A status that merely stays one of them (the usual case while playing) redraws nothing, so
+ * position ticks leave the cover alone.
+ */
 export function coverRedrawWhen(previous: ActivePlayerState, current: ActivePlayerState): boolean {
   return (
     !valueEquals(previous.currentMediaItem, current.currentMediaItem) ||
-    !valueEquals(previous.coverImage, current.coverImage) ||
-    COVER_STATUSES.has(current.activePlayerStatus)
+    previous.coverImage !== current.coverImage ||
+    (previous.activePlayerStatus !== current.activePlayerStatus &&
+      COVER_STATUSES.has(current.activePlayerStatus))
   );
 }
 

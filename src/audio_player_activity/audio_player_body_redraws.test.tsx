@@ -1,0 +1,183 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+import type { ActivePlayerStateFields } from '../audio_utilities/active_player_state';
+import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
+import { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
+import { createTestAudioPlatform } from '../audio_utilities/test/audio_test_platform';
+import { TracksStatus } from '../audio_utilities/tracks_status';
+import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
+import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
+import type { ContentSource } from '../content_source/content_source';
+import { MediaItem } from '../platform/audio_service/media_item';
+import { AudioProcessingState } from '../platform/audio_service/playback_state';
+import { Navigator } from '../toolkit/navigator/navigator';
+import { ColorScheme } from '../toolkit/theme/color_scheme';
+import { ThemeData } from '../toolkit/theme/theme_data';
+import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { FontAwesomeSolid } from '../builder_base/models/icon_glyph';
+import { AudioPlayerBody } from './audio_player_body';
+import { AudioPlayerModel } from './audio_player_model';
+import { AudiosListContentSource } from './audios_list_content_source';
+
+// Every control counts the times its body runs, whoever caused the redraw.
+const renders = vi.hoisted(() => new Map<string, number>());
+const counted = vi.hoisted(
+  () =>
+    <P extends object>(name: string, Component: (props: P) => unknown) =>
+      function Counted(props: P) {
+        renders.set(name, (renders.get(name) ?? 0) + 1);
+        return Component(props);
+      },
+);
+const controls = [
+  'AudioTimeline',
+  'AudioPlayPauseButton',
+  'TrackSkipButton', // previous and next: one each
+  'LoopButton',
+  'PlaybackSpeedButton',
+  'ShowPlaylistButton',
+  'TitleArtistWidget',
+  'AudioPlaylistRows',
+  'CoverImage',
+] as const;
+vi.mock('../audio_widgets/audio_timeline', async (load) => wrap(await load(), 'AudioTimeline'));
+vi.mock('../audio_widgets/audio_play_pause_button', async (load) =>
+  wrap(await load(), 'AudioPlayPauseButton'),
+);
+vi.mock('../audio_widgets/track_skip_button', async (load) => wrap(await load(), 'TrackSkipButton'));
+vi.mock('../audio_widgets/loop_button', async (load) => wrap(await load(), 'LoopButton'));
+vi.mock('../audio_widgets/playback_speed_button', async (load) => wrap(await load(), 'PlaybackSpeedButton'));
+vi.mock('../audio_widgets/show_playlist_button', async (load) => wrap(await load(), 'ShowPlaylistButton'));
+vi.mock('../audio_widgets/title_artist_widget', async (load) => wrap(await load(), 'TitleArtistWidget'));
+vi.mock('../audio_widgets/audio_playlist_rows', async (load) => wrap(await load(), 'AudioPlaylistRows'));
+vi.mock('./cover_image', async (load) => wrap(await load(), 'CoverImage'));
+const wrap = vi.hoisted(() => (module: unknown, name: string) => ({
+  ...(module as object),
+  [name]: counted(name, (module as Record<string, (props: object) => unknown>)[name]),
+}));
+
+class DrivenCubit extends ActivePlayerCubit<ContentSource> {
+  async loadTracks(): Promise<void> {}
+  push(changes: Partial<ActivePlayerStateFields>): void {
+    this.publish(changes);
+  }
+}
+
+const theme = ThemeData.fromColorScheme(
+  new ColorScheme({
+    brightness: 'dark',
+    primary: 0xff07e9f1,
+    onPrimary: 0xff000000,
+    secondary: 0xff9cb1f4,
+    onSecondary: 0xff000000,
+    error: 0xffcf6679,
+    onError: 0xff000000,
+    surface: 0xff45443e,
+    onSurface: 0xffffffff,
+    background: 0xff0b141b,
+    onBackground: 0xffffffff,
+  }),
+);
+
+const model = new AudioPlayerModel({
+  route: '/p',
+  icon: FontAwesomeSolid.music,
+  title: 'P',
+  leading: 'backButton',
+  showTitle: true,
+  bannerEnabled: false,
+  interstitialEnabled: false,
+  contentSource: new AudiosListContentSource([]),
+  setAsNotificationEnabled: true,
+  setAsAlarmEnabled: true,
+  playerOptions: [],
+});
+
+const queue = ['a', 'b', 'c'].map((id) => new MediaItem({ id, title: `Track ${id}`, artist: 'Artist' }));
+let cubit: DrivenCubit;
+
+function Body() {
+  const state = cubit.state;
+  return (
+    <AudioPlayerBody state={state} playlistAnimation={new PlaylistAnimationController(200)} model={model} />
+  );
+}
+
+function counts(): Record<string, number> {
+  return Object.fromEntries(controls.map((name) => [name, renders.get(name) ?? 0]));
+}
+
+const none = Object.fromEntries(controls.map((name) => [name, 0]));
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  cubit = new DrivenCubit('/p', new GlobalAudioPlayerCubit(), createTestAudioPlatform());
+  cubit.push({
+    tracksStatus: TracksStatus.tracksLoaded,
+    inactiveQueue: queue,
+    currentInactiveMediaItem: queue[0],
+    isPlayerActive: true,
+    queue,
+    currentMediaItem: queue[1],
+    currentIndex: 1,
+    processingState: AudioProcessingState.ready,
+    playing: true,
+    duration: 30_000,
+    activePlayerStatus: ActivePlayerStatus.imageError,
+  });
+  render(
+    <ThemeScope theme={theme}>
+      <ActivePlayerCubitScope.Provider value={cubit}>
+        <Navigator routes={{ '/': () => <Body /> }} initialRoute="/" syncWithBrowserHistory={false} />
+      </ActivePlayerCubitScope.Provider>
+    </ThemeScope>,
+  );
+  renders.clear();
+});
+
+afterEach(async () => {
+  cleanup();
+  await cubit.close();
+});
+
+describe('each control redraws only on the fields it names', () => {
+  const cases: [string, Partial<ActivePlayerStateFields>, Record<string, number>][] = [
+    ['a position tick: the position bar alone', { position: 1234 }, { AudioTimeline: 1 }],
+    [
+      'a new duration: the position bar, previous and next',
+      { duration: 31_000 },
+      { AudioTimeline: 1, TrackSkipButton: 2 },
+    ],
+    ['pausing: play/pause alone', { playing: false }, { AudioPlayPauseButton: 1 }],
+    ['a new speed: the speed button alone', { speed: 2 }, { PlaybackSpeedButton: 1 }],
+    ['the loop mode: the loop button alone', { loopMode: 'one' }, { LoopButton: 1 }],
+    [
+      'a cover status: the cover alone',
+      { activePlayerStatus: ActivePlayerStatus.imageLoading },
+      { CoverImage: 1 },
+    ],
+    [
+      'the next track',
+      { currentMediaItem: queue[2], currentIndex: 2 },
+      {
+        AudioTimeline: 1,
+        AudioPlayPauseButton: 1,
+        TrackSkipButton: 2,
+        TitleArtistWidget: 1,
+        AudioPlaylistRows: 1,
+        CoverImage: 1,
+      },
+    ],
+  ];
+  it.each(cases)('%s', (_name, changes, redrawn) => {
+    act(() => cubit.push(changes));
+    expect(counts()).toEqual({ ...none, ...redrawn });
+  });
+
+  it('a run of position ticks redraws nothing else', () => {
+    for (let i = 1; i <= 20; i++) act(() => cubit.push({ position: i * 200 }));
+    expect(counts()).toEqual({ ...none, AudioTimeline: 20 });
+  });
+});
