@@ -63,8 +63,8 @@ export function SeekBar({
         }}
         sx={{ padding: '22px 0', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
-      <span style={{ ...timeStyle, left: 16 }}>{timeText(position)}</span>
-      <span style={{ ...timeStyle, right: 16 }}>{timeText(duration - position)}</span>
+      <span data-time="elapsed" style={{ ...timeStyle, left: 16 }}>{timeText(position)}</span>
+      <span data-time="remaining" style={{ ...timeStyle, right: 16 }}>{timeText(duration - position)}</span>
     </div>
   );
 }

@@ -1,0 +1,315 @@
+import { expect, test, type Page } from '@playwright/test';
+import { playlistTracks } from '../src/builder/config/generated_assets';
+
+const [LIST_1, LIST_2] = playlistTracks;
+
+// The app's one audio element is not in the page: keep a handle on it when it first plays, and
+// on the media session's action handlers, as the system's media controls would call them.
+async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __audio?: HTMLMediaElement;
+      __media: Record<string, (d: object) => void>;
+    };
+    w.__media = {};
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__audio = this;
+      return play.call(this);
+    };
+    const session = navigator.mediaSession;
+    const set = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      if (handler) w.__media[action] = handler as (d: object) => void;
+      else delete w.__media[action];
+      set(action, handler);
+    };
+  });
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const el = (window as unknown as { __audio?: HTMLMediaElement }).__audio;
+    return el ? { paused: el.paused, time: el.currentTime, src: el.currentSrc } : undefined;
+  });
+
+const mediaAction = (page: Page, action: string) =>
+  page.evaluate(
+    (a) => (window as unknown as { __media: Record<string, (d: object) => void> }).__media[a]({ action: a }),
+    action,
+  );
+
+const session = (page: Page) =>
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
+  }));
+
+function player(page: Page) {
+  return {
+    play: page.getByRole('button', { name: 'Play', exact: true }),
+    pause: page.getByRole('button', { name: 'Pause', exact: true }),
+    previous: page.getByRole('button', { name: 'Previous track' }),
+    next: page.getByRole('button', { name: 'Next track' }),
+    loop: page.getByRole('button', { name: 'Loop' }),
+    speed: page.getByRole('button', { name: 'Change playback speed' }),
+    playlistToggle: page.getByRole('button', { name: 'Show playlist' }),
+    seek: page.getByRole('slider', { name: 'Seek' }),
+    elapsed: page.locator('[data-time="elapsed"]'),
+    remaining: page.locator('[data-time="remaining"]'),
+    title: page.getByRole('heading', { level: 2 }),
+    cover: page.getByRole('img', { name: /^Cover of / }),
+    setAs: page.getByRole('button', { name: 'Set as...' }),
+    playlist: page.getByRole('region', { name: 'Playlist' }),
+  };
+}
+
+async function openFromDashboard(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).first().click();
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+  await expect(player(page).play.or(player(page).pause)).toBeVisible();
+}
+
+async function startPlaying(page: Page) {
+  const p = player(page);
+  await p.play.click();
+  await expect(p.pause).toBeVisible();
+  await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
+}
+
+test.beforeEach(async ({ page }) => {
+  await instrument(page);
+  await page.goto('/');
+});
+
+test.describe('the player screen', () => {
+  test('the typical event end to end: open, play, back with the music on, reopen attached', async ({
+    page,
+  }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+
+    // inactive: the first track, no cover, zeroed position, only play usable
+    await expect(p.title).toHaveText(LIST_1[0].title);
+    await expect(p.cover).toHaveCount(0);
+    await expect(p.elapsed).toHaveText('00:00');
+    await expect(p.remaining).toHaveText('00:00');
+    for (const control of [p.loop, p.previous, p.next, p.seek]) await expect(control).toBeDisabled();
+    await expect(p.play).toBeEnabled();
+    await expect(p.speed).toBeEnabled();
+    await expect(p.setAs).toBeVisible();
+
+    await startPlaying(page);
+    await expect(p.cover).toBeVisible({ timeout: 15_000 });
+    await expect(p.previous).toBeDisabled();
+    await expect(p.next).toBeEnabled();
+    await expect(p.loop).toBeEnabled();
+    await expect.poll(async () => Number(await p.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(1000);
+    await expect(p.elapsed).not.toHaveText('00:00');
+    await expect(p.seek).toHaveAttribute('aria-valuetext', /^\d{2}:\d{2}$/);
+
+    // the system's media controls show the playing track with its cover
+    await expect
+      .poll(() => session(page))
+      .toMatchObject({ state: 'playing', title: LIST_1[0].title, artist: LIST_1[0].artist });
+    await expect.poll(async () => (await session(page)).artwork.length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    const left = (await audio(page))!.time;
+    await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(left + 0.5);
+    expect((await audio(page))!.paused).toBe(false);
+
+    // with no player screen open, the media controls still drive the music
+    await mediaAction(page, 'pause');
+    await expect.poll(async () => (await audio(page))!.paused).toBe(true);
+    await mediaAction(page, 'play');
+    await expect.poll(async () => (await audio(page))!.paused).toBe(false);
+    await mediaAction(page, 'nexttrack');
+    await expect.poll(async () => (await session(page)).title).toBe(LIST_1[1].title);
+
+    // reopened, it attaches at once to what plays
+    await openFromDashboard(page, 'Play List 1');
+    await expect(p.pause).toBeVisible();
+    await expect(p.title).toHaveText(LIST_1[1].title);
+    await expect(p.previous).toBeEnabled();
+    await expect(p.cover).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => Number(await p.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+  });
+
+  test('another playlist opens inactive and leaves the playing one playing', async ({ page }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await startPlaying(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await openFromDashboard(page, 'Play List 2');
+    await expect(p.play).toBeVisible();
+    await expect(p.title).toHaveText(LIST_2[0].title);
+    await expect(p.cover).toHaveCount(0);
+    await expect(p.loop).toBeDisabled();
+    await expect(p.elapsed).toHaveText('00:00');
+    const before = (await audio(page))!;
+    await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(before.time + 0.5);
+    expect((await session(page)).title).toBe(LIST_1[0].title);
+
+    // play here takes the background audio over
+    await startPlaying(page);
+    await expect.poll(async () => (await session(page)).title).toBe(LIST_2[0].title);
+    expect((await audio(page))!.src).toContain('audioplayer_1699829604_2ec84e0b27');
+  });
+
+  test('previous is disabled on the first track and next on the last', async ({ page }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await startPlaying(page);
+    await expect(p.previous).toBeDisabled();
+    await expect(p.next).toBeEnabled();
+    await p.next.click();
+    await expect(p.title).toHaveText(LIST_1[1].title);
+    await expect(p.previous).toBeEnabled();
+
+    await p.playlistToggle.click();
+    const last = LIST_1[LIST_1.length - 1];
+    await p.playlist.getByRole('button', { name: `${last.title} - ${last.artist}` }).click();
+    await expect(p.title).toHaveText(last.title);
+    await expect(p.next).toBeDisabled();
+    await expect(p.previous).toBeEnabled();
+    await expect(p.pause).toBeVisible();
+  });
+
+  test('the speed menu has eight entries, usable only while active, and 2x shows as 2.0x', async ({
+    page,
+  }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await expect(p.speed).toHaveText('1.0x');
+    const buttonBox = (await p.speed.boundingBox())!;
+    await p.speed.click();
+    const entries = page.getByRole('menuitem');
+    await expect(entries).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    for (const entry of await entries.all()) await expect(entry).toBeDisabled();
+    // the menu stands above the button
+    const menuBox = (await page.getByRole('menu').boundingBox())!;
+    expect(menuBox.y + menuBox.height).toBeLessThanOrEqual(buttonBox.y + 2);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+
+    await startPlaying(page);
+    await p.speed.click();
+    await page.getByRole('menuitem', { name: '2x' }).click();
+    await expect(p.speed).toHaveText('2.0x');
+    await expect
+      .poll(async () =>
+        page.evaluate(() => (window as unknown as { __audio: HTMLMediaElement }).__audio.playbackRate),
+      )
+      .toBe(2);
+  });
+
+  test('the playlist panel opens, closes and selects rows; inactive, a row only selects', async ({
+    page,
+  }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(p.playlist).toBeHidden();
+    await p.playlistToggle.click();
+    await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'true');
+    await expect(p.playlist).toBeVisible();
+    const rows = p.playlist.getByRole('button');
+    await expect(rows).toHaveCount(LIST_1.length);
+    await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+
+    const third = LIST_1[2];
+    await rows.nth(2).click();
+    await expect(p.title).toHaveText(third.title);
+    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
+    await expect(rows.first()).not.toHaveAttribute('aria-current', 'true');
+    await expect(p.play).toBeVisible();
+    expect(await audio(page)).toBeUndefined();
+
+    await page.waitForTimeout(250);
+    await p.playlistToggle.click();
+    await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'false');
+    await expect(p.playlist).toBeHidden();
+
+    // play starts at the selected track
+    await startPlaying(page);
+    await expect.poll(async () => (await session(page)).title).toBe(third.title);
+  });
+
+  test('the loop button toggles repeat-one on the element', async ({ page }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await startPlaying(page);
+    await expect(p.loop).toHaveAttribute('aria-pressed', 'false');
+    await p.loop.click();
+    await expect(p.loop).toHaveAttribute('aria-pressed', 'true');
+    await p.loop.click();
+    await expect(p.loop).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('set as ringtone in a browser hands the track over as a download', async ({ page }) => {
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await p.setAs.click();
+    await expect(page.getByRole('menuitem')).toHaveText([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    const download = page.waitForEvent('download');
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    expect((await download).suggestedFilename()).toBe(`${LIST_1[0].title}.mp3`);
+    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  });
+});
+
+test.describe('playlists that do not load', () => {
+  test('a failed load shows the failure panel, and "Try again" loads it', async ({ page }) => {
+    await page.goto('/e2e/harness/player.html?start=/broken');
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText('There was an error while trying to open audio tracks.');
+    await expect(page.getByRole('button', { name: 'Set as...', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'About', includeHidden: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog).toBeVisible();
+    await page.evaluate(() => (window as unknown as { repairPlaylist(): void }).repairPlaylist());
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(player(page).title).toHaveText(LIST_1[0].title);
+    await expect(page.getByRole('button', { name: 'Set as...' })).toBeVisible();
+  });
+
+  test('an empty playlist says so and offers no set-as action', async ({ page }) => {
+    await page.goto('/e2e/harness/player.html?start=/empty');
+    await expect(page.getByRole('dialog', { name: 'No audio tracks found' })).toContainText(
+      'No audio tracks have been added yet. Please, contact the developer.',
+    );
+    await expect(page.getByRole('button', { name: 'Set as...', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'About', includeHidden: true })).toBeVisible();
+  });
+
+  test('with notification and alarm off, the app bar offers a single "Set as ringtone"', async ({ page }) => {
+    await page.goto('/e2e/harness/player.html?start=/ringtone-only');
+    await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Set as ringtone' }).click();
+    await download;
+    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+  });
+});
+
+test.describe('how it looks at phone size', () => {
+  test('inactive and active players', async ({ page }, testInfo) => {
+    await openFromDashboard(page, 'Play List 1');
+    await page.screenshot({ path: testInfo.outputPath('player_inactive.png') });
+    await startPlaying(page);
+    await expect(player(page).cover).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('player_active.png') });
+  });
+});
