@@ -63,8 +63,12 @@ export function SeekBar({
         }}
         sx={{ padding: '22px 0', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
-      <span data-time="elapsed" style={{ ...timeStyle, left: 16 }}>{timeText(position)}</span>
-      <span data-time="remaining" style={{ ...timeStyle, right: 16 }}>{timeText(duration - position)}</span>
+      <span data-time="elapsed" style={{ ...timeStyle, left: 16 }}>
+        {timeText(position)}
+      </span>
+      <span data-time="remaining" style={{ ...timeStyle, right: 16 }}>
+        {timeText(duration - position)}
+      </span>
     </div>
   );
 }
