@@ -130,6 +130,8 @@ export function CollapsingAppBar({
               right: 0,
               height: TOOLBAR_HEIGHT,
               zIndex: 1,
+              // Only the revealed bar itself takes taps; the toolbar stays reachable beneath.
+              pointerEvents: 'none',
             }}
           >
             {searchBar}
