@@ -51,6 +51,7 @@ function AboutContent({
 
   return (
     <div
+      data-part="about-content"
       style={{
         position: 'absolute',
         inset: 0,
