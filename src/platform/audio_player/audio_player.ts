@@ -241,7 +241,10 @@ export interface AudioPlayer {
   readonly currentIndexStream: Observable<number | undefined>;
   readonly sequenceStateStream: Observable<SequenceState | undefined>;
   readonly durationStream: Observable<number | undefined>;
-  /** At once when playback starts moving, then about every 200 ms while playing, and on every seek and change of item. */
+  /**
+   * At once when playback starts moving, then about every 200 ms while playing; and on every
+   * seek and change of item.
+   */
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
   readonly processingStateStream: Observable<ProcessingState>;
