@@ -1,4 +1,12 @@
-// Placeholder entry until start-up lands.
-import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/400.css';
+import '@fontsource/lato/700.css';
+import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import './app.css';
+import { createWebPlatform } from '../platform/web_platform';
+import { startUp } from './start_up';
 
-createRoot(document.getElementById('root')!).render(<p>Velquarind</p>);
+void startUp(createWebPlatform(), document.getElementById('root')!);

@@ -1,0 +1,114 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useMemo, useState } from 'react';
+import { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
+import { PlayerNavigatorObserver } from '../audio_utilities/player_navigator_observer';
+import { AppModelScope } from '../builder_base/models/app_model_scope';
+import type { AppModel } from '../builder_base/models/app_model';
+import { AppointmentRepository, GlobalAppointmentCubit } from '../builder_base/services/dormant/appointment';
+import { GamificationCubit } from '../builder_base/services/dormant/gamification_cubit';
+import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
+import { getPlatform } from '../platform/platform';
+import { Navigator } from '../toolkit/navigator/navigator';
+import type { NavigatorState } from '../toolkit/navigator/navigator_state';
+import { ScaffoldMessenger } from '../toolkit/messenger/scaffold_messenger';
+import { createScope } from '../toolkit/state/scope';
+import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
+import { RateApp } from '../builder_base/services/rate_app';
+
+export const PageRouteObserverScope = createScope<Html5GameNavigationObserver>('Html5GameNavigationObserver');
+export const GlobalAppointmentScope = createScope<GlobalAppointmentCubit>('GlobalAppointmentCubit');
+export const GamificationScope = createScope<GamificationCubit>('GamificationCubit');
+
+// The prompt takes its settings once per process, however often the root's state is created.
+let rateAppSetUp = false;
+
+/** Declares the chosen locale to the document: its language and reading direction. */
+function useDocumentLocale(): void {
+  useEffect(() => {
+    const [locale] = SupportedLocalesHelper.supportedLocales(navigator.languages ?? [navigator.language]);
+    document.documentElement.lang = localeTag(locale);
+    document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  });
+}
+
+/** The root of the screen tree: app-wide providers, the route table and the navigator. */
+export function MyApp({
+  appModel,
+  appointmentRepository,
+}: {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}) {
+  const [state] = useState(() => {
+    if (!rateAppSetUp) {
+      RateApp.instance.setup(appModel);
+      rateAppSetUp = true;
+    }
+    return {
+      navigatorRef: { current: null as NavigatorState | null },
+      pageRouteObserver: new Html5GameNavigationObserver(),
+      appointmentRepository,
+    };
+  });
+  useDocumentLocale();
+  useEffect(() => {
+    document.title = appModel.appName;
+  }, [appModel.appName]);
+
+  return (
+    <AppModelScope.Provider value={appModel}>
+      <PageRouteObserverScope.Provider value={state.pageRouteObserver}>
+        <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
+          <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
+            <GamificationScope.Provider create={() => new GamificationCubit()} lazy={false}>
+              <ThemeScope theme={appModel.theme}>
+                <CssBaseline />
+                <ScaffoldMessenger>
+                  <AppNavigator appModel={appModel} state={state} />
+                </ScaffoldMessenger>
+              </ThemeScope>
+            </GamificationScope.Provider>
+          </GlobalAppointmentScope.Provider>
+        </GlobalAudioPlayerScope.Provider>
+      </PageRouteObserverScope.Provider>
+    </AppModelScope.Provider>
+  );
+}
+
+function AppNavigator({
+  appModel,
+  state,
+}: {
+  appModel: AppModel;
+  state: { navigatorRef: { current: NavigatorState | null }; pageRouteObserver: Html5GameNavigationObserver };
+}) {
+  const globalPlayer = GlobalAudioPlayerScope.use();
+  const routes = useMemo(() => {
+    const table: Record<string, () => ReturnType<(typeof appModel.activityList)[number]['getActivity']>> = {};
+    // A later activity with the same route replaces an earlier one.
+    for (const activity of appModel.activityList) table[activity.model.route] = () => activity.getActivity();
+    return table;
+  }, [appModel]);
+  const observers = useMemo(
+    () => [
+      new PlayerNavigatorObserver(globalPlayer),
+      getPlatform().errorReporting.createNavigatorObserver(),
+      state.pageRouteObserver,
+    ],
+    [globalPlayer, state.pageRouteObserver],
+  );
+  return (
+    <AgreementScope navigatorRef={state.navigatorRef}>
+      <Navigator
+        routes={routes}
+        initialRoute={appModel.initialRoute}
+        observers={observers}
+        onUnknownRoute={() => appModel.initialRoute}
+        navigatorRef={state.navigatorRef}
+      />
+    </AgreementScope>
+  );
+}

@@ -1,0 +1,94 @@
+import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import type { AppModel } from '../builder_base/models/app_model';
+import { initAds } from '../builder_base/services/ads/ads_init';
+import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
+import type { Platform } from '../platform/platform';
+import { setPlatform } from '../platform/platform';
+import { setDebugPrint } from '../toolkit/debug/debug_print';
+import { buildAppModel } from './config/build_app_model';
+import { MyApp } from './my_app';
+
+export const ERROR_SAMPLE_RATE = 0.1;
+
+/** The "activity" tag of every report: the hint's text form (the capture site's entry, if any). */
+export function activityTag(hint: ErrorReportHint): string {
+  return hint.data ? JSON.stringify(hint.data) : '{}';
+}
+
+export function addActivityTag(event: ErrorReportEvent, hint: ErrorReportHint): ErrorReportEvent {
+  event.tags = { ...(event.tags ?? {}), activity: activityTag(hint) };
+  return event;
+}
+
+export interface StartUpResult {
+  readonly appModel: AppModel;
+  /** Settles once the root is attached and the launch event logged. */
+  readonly launched: Promise<void>;
+}
+
+/**
+ * The entry point: builds the `AppModel`, silences debug printing, starts error reporting and
+ * fills its scope, then lets advertising come up before the root is attached.
+ */
+export async function startUp(platform: Platform, container: HTMLElement): Promise<StartUpResult> {
+  setPlatform(platform);
+  const appointmentRepository = new AppointmentRepository(platform.preferences);
+  const appModel = buildAppModel();
+  setDebugPrint(() => {});
+
+  await platform.errorReporting.init({
+    dsn: appModel.sentryConfig.dsn,
+    release: appModel.release,
+    sampleRate: ERROR_SAMPLE_RATE,
+    beforeSend: addActivityTag,
+  });
+  platform.errorReporting.setUser({ id: appModel.sentryConfig.userId });
+  platform.errorReporting.setTag('builderVersion', appModel.builderVersion);
+  platform.errorReporting.setTag('appId', appModel.appId);
+  platform.errorReporting.setTag('appVersion', appModel.appVersion);
+  platform.errorReporting.setTag('versionCode', String(appModel.versionCode));
+
+  // The app runner: ads first (they never fail outward), then the launch continuation.
+  const launched = initAds(appModel)
+    .catch(() => undefined)
+    .then(() => launch(platform, appModel, appointmentRepository, container));
+  return { appModel, launched };
+}
+
+function launch(
+  platform: Platform,
+  appModel: AppModel,
+  appointmentRepository: AppointmentRepository,
+  container: HTMLElement,
+): void {
+  initializeFirebaseApp().then(
+    () => NavigationController.instance.addListener(Analytics.instance(platform.preferences)),
+    (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
+  );
+
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
+    </StrictMode>,
+  );
+
+  platform.analyticsAgent
+    .builder()
+    .withApiKeys({ android: appModel.flurryAndroidApiKey, ios: appModel.flurryIosApiKey })
+    .withReportLocation(false)
+    .withIncludeBackgroundSessionsInMetrics(false)
+    .withDataSaleOptOut(true)
+    .withUserId(appModel.projectId)
+    .withVersionName(appModel.builderVersion)
+    .build();
+  platform.analyticsAgent.logEvent('v3-app-launch', {
+    builderVersion: appModel.builderVersion,
+    packageName: appModel.appId,
+    projectId: appModel.projectId,
+  });
+}

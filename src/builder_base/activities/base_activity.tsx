@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { AppModelScope } from '../models/app_model_scope';
+import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
+import type { BaseActivityModel } from './base_activity_model';
+
+/** One configured screen: its model and the dashboard elements it contributes, by placement key. */
+export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
+  constructor(
+    readonly model: M,
+    readonly dashboardElements: ReadonlyMap<string, DashboardWidget> = new Map(),
+  ) {}
+
+  dashboardElement(key: string): DashboardWidget | undefined {
+    return this.dashboardElements.get(key);
+  }
+
+  /** Builds the subclass's screen for a model of its type. */
+  abstract buildScreen(model: M): ReactNode;
+
+  /** The route builder: the screen for the model that the app configuration holds for this route. */
+  getActivity(): ReactNode {
+    return <ActivityScreen activity={this as BaseActivity} />;
+  }
+}
+
+function ActivityScreen({ activity }: { activity: BaseActivity }) {
+  const appModel = AppModelScope.use();
+  const found = appModel.findActivity(activity.model.route) ?? activity;
+  return found.buildScreen(found.model);
+}

@@ -1,0 +1,53 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { toCss } from '../../../toolkit/theme/color';
+import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
+import { assetUrl } from '../../services/asset_url';
+import type { DashboardCard } from './dashboard_card';
+
+/** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
+export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
+  const { margin, shape } = card;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        borderRadius: shape.radius,
+        border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}`,
+        background: toCss(card.cardColor),
+        overflow: 'hidden',
+      }}
+    >
+      <ButtonBase
+        onClick={onTap}
+        aria-label={card.title}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'block',
+          backgroundImage: `url("${assetUrl(card.image)}")`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <span
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px',
+            background: toCss(card.captionColor),
+            textAlign: 'start',
+          }}
+        >
+          <span style={{ ...textStyleToCss(card.titleStyle), display: 'block', paddingBottom: 2.5 }}>
+            {card.title}
+          </span>
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+/** Anything an activity loads its content from; concrete sources add their own fields. */
+export abstract class ContentSource {}

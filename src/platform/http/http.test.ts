@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UrlNotAllowedError } from '../url_launcher/web_address';
+import { HttpTimeoutError } from './http';
+import { FetchHttpClient } from './http.web';
+
+describe('HTTP client', () => {
+  it('answers any status with body and lower-case headers, without sending credentials', async () => {
+    const fetchFn = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) =>
+      Promise.resolve(
+        new Response('{"isEnabled":true}', {
+          status: 503,
+          statusText: 'Service Unavailable',
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        }),
+      ),
+    );
+    const http = new FetchHttpClient(fetchFn);
+    const response = await http.get('https://report.example/v3/ping/?a=1', { timeoutMs: 1000 });
+    expect(response).toMatchObject({
+      status: 503,
+      statusText: 'Service Unavailable',
+      body: '{"isEnabled":true}',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(fetchFn.mock.calls[0][1]).toMatchObject({ method: 'GET', credentials: 'omit' });
+  });
+
+  it('refuses addresses that are not http or https before any request', async () => {
+    const fetchFn = vi.fn();
+    const http = new FetchHttpClient(fetchFn);
+    for (const url of ['file:///etc/hosts', 'javascript:1', '/relative', 'ftp://x.example/']) {
+      await expect(http.get(url, { timeoutMs: 10 })).rejects.toBeInstanceOf(UrlNotAllowedError);
+    }
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('gives up after the time-out, also while the body is still arriving', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+        );
+      const pending = new FetchHttpClient(hanging).get('https://x.example/', { timeoutMs: 5000 });
+      const outcome = expect(pending).rejects.toEqual(new HttpTimeoutError(5000));
+      await vi.advanceTimersByTimeAsync(5000);
+      await outcome;
+
+      const slowBody = (_url: RequestInfo | URL, init?: RequestInit) => {
+        const stream = new ReadableStream({
+          start(controller) {
+            init?.signal?.addEventListener('abort', () =>
+              controller.error(new DOMException('aborted', 'AbortError')),
+            );
+          },
+        });
+        return Promise.resolve(new Response(stream));
+      };
+      const body = new FetchHttpClient(slowBody).get('https://x.example/', { timeoutMs: 100 });
+      const bodyOutcome = expect(body).rejects.toBeInstanceOf(HttpTimeoutError);
+      await vi.advanceTimersByTimeAsync(100);
+      await bodyOutcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('passes a network failure on as it is', async () => {
+    const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+    await expect(new FetchHttpClient(offline).get('https://x.example/', { timeoutMs: 100 })).rejects.toThrow(
+      'Failed to fetch',
+    );
+  });
+});

@@ -1,0 +1,34 @@
+import { parseWebAddress, UrlNotAllowedError } from '../url_launcher/web_address';
+import { HttpTimeoutError, type HttpClient, type HttpGetOptions, type HttpResponse } from './http';
+
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}
+
+  async get(url: string, { timeoutMs }: HttpGetOptions): Promise<HttpResponse> {
+    const address = parseWebAddress(url);
+    if (!address) throw new UrlNotAllowedError(url);
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await this._fetch(address.href, {
+        method: 'GET',
+        signal: controller.signal,
+        credentials: 'omit',
+        redirect: 'follow',
+      });
+      const body = await response.text();
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { status: response.status, statusText: response.statusText, headers, body };
+    } catch (error) {
+      if (timedOut) throw new HttpTimeoutError(timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import type { DeviceInfo } from '../device_info/device_info';
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(public sdkInt = 34) {}
+
+  getAndroidSdkInt(): Promise<number> {
+    return Promise.resolve(this.sdkInt);
+  }
+}

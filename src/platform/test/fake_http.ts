@@ -1,0 +1,24 @@
+import type { HttpClient, HttpGetOptions, HttpResponse } from '../http/http';
+import { parseWebAddress, UrlNotAllowedError } from '../url_launcher/web_address';
+
+export type FakeHttpResponder = (url: string) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers from `responder` (by default 404 with an empty body); records each request. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: { url: string; timeoutMs: number }[] = [];
+
+  constructor(
+    public responder: FakeHttpResponder = () => ({
+      status: 404,
+      statusText: 'Not Found',
+      headers: {},
+      body: '',
+    }),
+  ) {}
+
+  async get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
+    if (!parseWebAddress(url)) throw new UrlNotAllowedError(url);
+    this.requests.push({ url, timeoutMs: options.timeoutMs });
+    return this.responder(url);
+  }
+}
