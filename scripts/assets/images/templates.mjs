@@ -254,11 +254,11 @@ export function dashboardBackgroundPage(rng, width = 1080, height = 1920) {
   }
   let stars = '';
   for (let i = 0; i < 70; i++) {
-    stars += `<circle cx="${rng.range(0, width).toFixed(0)}" cy="${rng.range(0, 380).toFixed(0)}" r="${rng.range(0.8, 2).toFixed(1)}" fill="#fff" opacity="${rng.range(0.3, 0.8).toFixed(2)}"/>`;
+    stars += `<circle cx="${rng.range(0, width).toFixed(0)}" cy="${rng.range(0, 340).toFixed(0)}" r="${rng.range(0.8, 2).toFixed(1)}" fill="#fff" opacity="${rng.range(0.3, 0.8).toFixed(2)}"/>`;
   }
-  let shore = `M0 0 L0 470`;
+  let shore = `M0 0 L0 405`;
   for (let x = 0; x <= width; x += 40)
-    shore += ` L${x} ${(470 + Math.sin(x / 150) * 22 + Math.sin(x / 57) * 8).toFixed(1)}`;
+    shore += ` L${x} ${(405 + Math.sin(x / 150) * 22 + Math.sin(x / 57) * 8).toFixed(1)}`;
   shore += ` L${width} 0 Z`;
   const scene = `
     <defs>
