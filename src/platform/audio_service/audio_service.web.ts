@@ -1,0 +1,298 @@
+import { combineLatest, type Subscription } from 'rxjs';
+import { assetKeyOf } from '../asset_bundle/asset_bundle';
+import type { AssetBundle } from '../asset_bundle/asset_bundle';
+import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
+import {
+  DEFAULT_FAST_FORWARD_INTERVAL,
+  DEFAULT_REWIND_INTERVAL,
+  type AudioService,
+  type AudioServiceConfig,
+} from './audio_service';
+import type { BaseAudioHandler } from './base_audio_handler';
+import type { MediaItem } from './media_item';
+import { AudioProcessingState, type PlaybackState } from './playback_state';
+
+/** The part of `navigator.mediaSession` the binding uses. */
+export interface MediaSessionLike {
+  metadata: MediaMetadata | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+}
+
+export interface WebAudioServiceOptions {
+  /** `navigator.mediaSession`; without one the service binds handlers but shows nothing. */
+  readonly mediaSession?: MediaSessionLike;
+  readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
+  /** An address the browser can fetch for an item's art URI, or undefined to show none. */
+  readonly resolveArtUri?: (uri: string) => Promise<string | undefined>;
+  readonly now?: () => number;
+  readonly log?: (message: string, error: unknown) => void;
+}
+
+/**
+ * Art URIs the app uses: "file:///…" in the temporary directory (shown through an object URL),
+ * "asset:///key" or a bare asset key, and http(s), blob and data addresses as they are.
+ */
+export function artUriResolver(
+  temporaryDirectory: TemporaryDirectory,
+  assetBundle: AssetBundle,
+): (uri: string) => Promise<string | undefined> {
+  return async (uri) => {
+    if (uri.startsWith('file://')) return temporaryDirectory.resolveFileUri(uri);
+    const key = assetKeyOf(uri);
+    if (key !== undefined) return key === '' ? undefined : assetBundle.url(key);
+    if (/^(https?|blob|data):/i.test(uri)) return uri;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(uri) || uri.trim() === '') return undefined;
+    return assetBundle.url(uri);
+  };
+}
+
+const ACTIONS: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
+
+function imageTypeOf(uri: string): string | undefined {
+  const ext = /\.([a-z0-9]+)(?:[?#]|$)/i.exec(uri)?.[1]?.toLowerCase();
+  if (ext === 'png') return 'image/png';
+  if (ext === 'jpg' || ext === 'jpeg') return 'image/jpeg';
+  if (ext === 'webp') return 'image/webp';
+  return undefined;
+}
+
+function sessionStateOf(state: PlaybackState): MediaSessionPlaybackState {
+  if (state.processingState === AudioProcessingState.idle) return 'none';
+  const audible =
+    state.playing &&
+    state.processingState !== AudioProcessingState.completed &&
+    state.processingState !== AudioProcessingState.error;
+  return audible ? 'playing' : 'paused';
+}
+
+/** Mirrors one handler into the media session and routes the session's actions to it. */
+class MediaSessionBinding {
+  private readonly _subscriptions: Subscription[] = [];
+  private _shownText = '';
+  private _shownArt: { uri: string; url: string | undefined } | undefined;
+  private _artRequest = 0;
+  private _released = false;
+  private readonly _fastForwardMs: number;
+  private readonly _rewindMs: number;
+
+  constructor(
+    private readonly _handler: BaseAudioHandler,
+    private readonly _session: MediaSessionLike,
+    config: AudioServiceConfig,
+    private readonly _options: Required<Omit<WebAudioServiceOptions, 'mediaSession'>>,
+  ) {
+    this._fastForwardMs = config.fastForwardInterval ?? DEFAULT_FAST_FORWARD_INTERVAL;
+    this._rewindMs = config.rewindInterval ?? DEFAULT_REWIND_INTERVAL;
+  }
+
+  bind(): void {
+    this._registerActions();
+    this._subscriptions.push(this._handler.mediaItem.subscribe((item) => this._showItem(item)));
+    this._subscriptions.push(
+      combineLatest([this._handler.playbackState, this._handler.mediaItem]).subscribe(([state, item]) =>
+        this._showState(state, item),
+      ),
+    );
+  }
+
+  release(): void {
+    this._released = true;
+    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    for (const action of ACTIONS) this._try(() => this._session.setActionHandler(action, null));
+    this._try(() => {
+      this._session.metadata = null;
+    });
+    this._try(() => {
+      this._session.playbackState = 'none';
+    });
+    this._try(() => this._session.setPositionState?.());
+  }
+
+  private _registerActions(): void {
+    const handler = this._handler;
+    const on = (
+      action: MediaSessionAction,
+      run: (details: MediaSessionActionDetails) => Promise<unknown>,
+    ) => {
+      this._try(() =>
+        this._session.setActionHandler(action, (details) => {
+          if (this._released) return;
+          run(details).catch((error: unknown) =>
+            this._options.log(`Media session action "${action}" failed`, error),
+          );
+        }),
+      );
+    };
+    on('play', () => handler.play());
+    on('pause', () => handler.pause());
+    on('stop', () => handler.stop());
+    on('previoustrack', () => handler.skipToPrevious());
+    on('nexttrack', () => handler.skipToNext());
+    on('seekto', async (details) => {
+      const seconds = details.seekTime;
+      if (typeof seconds === 'number' && Number.isFinite(seconds))
+        await handler.seek(Math.max(0, seconds * 1000));
+    });
+    on('seekforward', (details) =>
+      this._seekBy(details.seekOffset, this._fastForwardMs, () => handler.fastForward()),
+    );
+    on('seekbackward', (details) =>
+      this._seekBy(details.seekOffset, -this._rewindMs, () => handler.rewind()),
+    );
+  }
+
+  /** The handler's own relative seek for the configured step; a different step asked for is done here. */
+  private async _seekBy(offsetSeconds: number | undefined, configuredMs: number, own: () => Promise<void>) {
+    const sign = Math.sign(configuredMs);
+    const asked =
+      typeof offsetSeconds === 'number' && offsetSeconds > 0 ? sign * offsetSeconds * 1000 : undefined;
+    if (asked === undefined || asked === configuredMs) {
+      await own();
+      return;
+    }
+    const state = this._handler.playbackState.value;
+    const duration = this._handler.mediaItem.value?.duration;
+    let target = Math.max(0, state.positionAt(this._options.now()) + asked);
+    if (duration !== undefined) target = Math.min(target, duration);
+    await this._handler.seek(target);
+  }
+
+  private _showItem(item: MediaItem | undefined): void {
+    if (!item) {
+      this._shownText = '';
+      this._shownArt = undefined;
+      this._artRequest++;
+      this._try(() => {
+        this._session.metadata = null;
+      });
+      return;
+    }
+    const text = JSON.stringify([item.id, item.title, item.artist, item.album]);
+    const artUri = item.artUri;
+    const textChanged = text !== this._shownText;
+    const artChanged = artUri !== this._shownArt?.uri;
+    if (!textChanged && !artChanged) return;
+    this._shownText = text;
+    const request = ++this._artRequest;
+    if (artUri === undefined) {
+      this._shownArt = undefined;
+      this._setMetadata(item, undefined);
+      return;
+    }
+    // A new track shows at once, with the art it shares with the last one if any; a file may
+    // have been rewritten under the same name, so its art is resolved again either way.
+    if (textChanged) this._setMetadata(item, artChanged ? undefined : this._shownArt?.url);
+    this._options
+      .resolveArtUri(artUri)
+      .catch((error: unknown) => {
+        this._options.log('Artwork could not be resolved', error);
+        return undefined;
+      })
+      .then((url) => {
+        if (this._released || request !== this._artRequest) return;
+        this._shownArt = { uri: artUri, url };
+        this._setMetadata(item, url);
+      });
+  }
+
+  private _setMetadata(item: MediaItem, artUrl: string | undefined): void {
+    const artwork: MediaImage[] = [];
+    if (artUrl !== undefined) {
+      const type = imageTypeOf(item.artUri ?? artUrl);
+      artwork.push(type ? { src: artUrl, type } : { src: artUrl });
+    }
+    this._try(() => {
+      this._session.metadata = this._options.createMetadata({
+        title: item.title,
+        artist: item.artist,
+        album: item.album,
+        artwork,
+      });
+    });
+  }
+
+  private _showState(state: PlaybackState, item: MediaItem | undefined): void {
+    this._try(() => {
+      this._session.playbackState = sessionStateOf(state);
+    });
+    if (!this._session.setPositionState) return;
+    const duration = item?.duration;
+    if (state.processingState === AudioProcessingState.idle || duration === undefined || !(duration > 0)) {
+      this._try(() => this._session.setPositionState?.());
+      return;
+    }
+    const position = Math.min(duration, Math.max(0, state.positionAt(this._options.now())));
+    const rate = Number.isFinite(state.speed) && state.speed > 0 ? state.speed : 1;
+    this._try(() =>
+      this._session.setPositionState?.({
+        duration: duration / 1000,
+        playbackRate: rate,
+        position: position / 1000,
+      }),
+    );
+  }
+
+  /** The media session throws for actions and values a browser does not support. */
+  private _try(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this._options.log('Media session call failed', error);
+    }
+  }
+}
+
+/** The media-session service of the browser: `navigator.mediaSession` shows and drives the handler. */
+export class WebAudioService implements AudioService {
+  private _binding: MediaSessionBinding | undefined;
+  private _handler: BaseAudioHandler | undefined;
+  private _calls = 0;
+  private _boundCall = 0;
+  private readonly _session: MediaSessionLike | undefined;
+  private readonly _options: Required<Omit<WebAudioServiceOptions, 'mediaSession'>>;
+
+  constructor(options: WebAudioServiceOptions = {}) {
+    this._session = options.mediaSession;
+    this._options = {
+      createMetadata: options.createMetadata ?? ((init) => new MediaMetadata(init)),
+      resolveArtUri:
+        options.resolveArtUri ?? (async (uri) => (/^(https?|blob|data):/i.test(uri) ? uri : undefined)),
+      now: options.now ?? (() => Date.now()),
+      log: options.log ?? ((message, error) => console.warn(message, error)),
+    };
+  }
+
+  get handler(): BaseAudioHandler | undefined {
+    return this._handler;
+  }
+
+  async init<H extends BaseAudioHandler>(
+    builder: () => H | Promise<H>,
+    config: AudioServiceConfig = {},
+  ): Promise<H> {
+    const call = ++this._calls;
+    const handler = await builder();
+    // A later call that finished first keeps the session.
+    if (call < this._boundCall) return handler;
+    this._boundCall = call;
+    this._binding?.release();
+    this._binding = undefined;
+    this._handler = handler;
+    if (this._session) {
+      this._binding = new MediaSessionBinding(handler, this._session, config, this._options);
+      this._binding.bind();
+    }
+    return handler;
+  }
+}

@@ -1,0 +1,22 @@
+import { WorkerJobError, type WorkerRunner } from '../worker_runner/worker_runner';
+
+/**
+ * Runs the job function inline instead of a worker. The input and the result are copied as
+ * a message would be, so a job cannot share memory with its caller.
+ */
+export class FakeWorkerRunner implements WorkerRunner {
+  /** Inputs of every run, in order. */
+  readonly inputs: unknown[] = [];
+
+  constructor(private readonly _job: (input: never) => unknown) {}
+
+  async run<I, O>(_createWorker: () => Worker, input: I, transfer: Transferable[] = []): Promise<O> {
+    this.inputs.push(input);
+    const copy = structuredClone(input, { transfer });
+    try {
+      return structuredClone(await this._job(copy as never)) as O;
+    } catch (error) {
+      throw new WorkerJobError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    }
+  }
+}
