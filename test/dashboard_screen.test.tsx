@@ -1,21 +1,24 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppBarAction } from '../builder_base/models/app_bar_action';
-import { AppModel } from '../builder_base/models/app_model';
-import { AppModelScope } from '../builder_base/models/app_model_scope';
-import { RateApp } from '../builder_base/services/rate_app';
-import type { SearchBarBloc } from '../builder_base/services/search/search_bar_bloc';
-import { CloseSearchBarEvent, OpenSearchBarEvent } from '../builder_base/services/search/search_bar_event';
-import { SearchBarBlocScope } from '../builder_base/services/search/search_scopes';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
-import { buildAppModel } from '../builder/config/build_app_model';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../platform/test/fake_platform';
-import { Navigator } from '../toolkit/navigator/navigator';
-import { DashboardActivity } from './dashboard_activity';
-import { DashboardModel } from './dashboard_model';
-import { DashboardWidgetFactory } from './dashboard_widget_factory';
+import { AppBarAction } from '../src/builder_base/models/app_bar_action';
+import { AppModel } from '../src/builder_base/models/app_model';
+import { AppModelScope } from '../src/builder_base/models/app_model_scope';
+import { RateApp } from '../src/builder_base/services/rate_app';
+import type { SearchBarBloc } from '../src/builder_base/services/search/search_bar_bloc';
+import {
+  CloseSearchBarEvent,
+  OpenSearchBarEvent,
+} from '../src/builder_base/services/search/search_bar_event';
+import { SearchBarBlocScope } from '../src/builder_base/services/search/search_scopes';
+import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/activity_card';
+import { buildAppModel } from '../src/builder/config/build_app_model';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { Navigator } from '../src/toolkit/navigator/navigator';
+import { DashboardActivity } from '../src/dashboard_activity/dashboard_activity';
+import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
+import { DashboardWidgetFactory } from '../src/dashboard_activity/dashboard_widget_factory';
 
 const DASHBOARD_ROUTE = '/dashboard_1699772445_e779f780ac';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.brennicolt.Tarvimosk';

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppModelScope } from '../builder_base/models/app_model_scope';
-import { RateApp } from '../builder_base/services/rate_app';
-import { buildAppModel } from '../builder/config/build_app_model';
-import { setPlatform } from '../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../platform/test/fake_platform';
-import { Navigator } from '../toolkit/navigator/navigator';
-import { toCss } from '../toolkit/theme/color';
-import { AboutActivity } from './about_activity';
-import { AboutModel } from './about_model';
+import { AppModelScope } from '../src/builder_base/models/app_model_scope';
+import { RateApp } from '../src/builder_base/services/rate_app';
+import { buildAppModel } from '../src/builder/config/build_app_model';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { Navigator } from '../src/toolkit/navigator/navigator';
+import { toCss } from '../src/toolkit/theme/color';
+import { AboutActivity } from '../src/about_activity/about_activity';
+import { AboutModel } from '../src/about_activity/about_model';
 
 const DEVELOPER_PAGE = 'https://hub.example/hub/0123456789abcdef0123456789abcdef/';
 
