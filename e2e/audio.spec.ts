@@ -170,17 +170,18 @@ test('a missing track leaves the queue, the player pauses on the first track and
 
   await audio.evaluate((h) => h.next());
   await expect.poll(async () => (await state()).queue.length, { timeout: 10_000 }).toBe(3);
-  expect(await state()).toMatchObject({
-    errorTitle: 'Track Error',
-    activePlayerStatus: 'error',
-    currentIndex: 0,
-    playing: false,
-  });
+  expect(await state()).toMatchObject({ errorTitle: 'Track Error', currentIndex: 0, playing: false });
+  // the error status is soon followed by the cover steps of the first track
+  const errorsShown = async () => {
+    const statuses = await audio.evaluate((h, id) => h.statuses(id), ONE);
+    return statuses.filter((s, i) => s === 'error' && statuses[i - 1] !== 'error').length;
+  };
+  expect(await errorsShown()).toBe(1);
 
   // the flag is armed again: the second missing track is reported and removed too
   await audio.evaluate((h, id) => h.skipToTrack(id, 2), ONE);
   await expect.poll(async () => (await state()).queue.length, { timeout: 10_000 }).toBe(2);
-  const titles = await audio.evaluate((h, id) => h.statuses(id), ONE);
-  expect(titles.filter((s) => s === 'error').length).toBeGreaterThanOrEqual(1);
+  expect(await errorsShown()).toBe(2);
   expect((await state()).queue).toEqual([a, c].map((t) => `asset:///${t.key}`));
+  expect(await state()).toMatchObject({ currentIndex: 0, playing: false });
 });
