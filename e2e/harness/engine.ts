@@ -247,7 +247,28 @@ async function extractCover(name: string): Promise<number[] | null> {
 
 // ---- benchmark: measurements by name; other code adds its own with `bench.register`.
 
-type Measurement = (input: string) => Promise<Record<string, number | string>>;
+export type Measurement = (input: string) => Promise<Record<string, number | string>>;
+
+function stallMonitor(): { stop(): number } {
+  const channel = new MessageChannel();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return {
+    stop() {
+      running = false;
+      channel.port1.close();
+      return longest;
+    },
+  };
+}
 
 /** Resolves at the first position report that has moved past the start. */
 function firstAdvance(p: AudioPlayer, started: number): Promise<number> {
@@ -304,19 +325,44 @@ const measurements = new Map<string, Measurement>([
     },
   ],
   [
+    // The floor: a bare element watched closely (every 5 ms) instead of by its own events.
+    'bareAudioPolled',
+    async (url) => {
+      await player?.stop();
+      const audio = new Audio(url);
+      const started = performance.now();
+      const ms = await new Promise<number>((resolve, reject) => {
+        const timer = setInterval(() => {
+          if (audio.currentTime > 0) {
+            clearInterval(timer);
+            resolve(performance.now() - started);
+          }
+        }, 5);
+        audio.addEventListener('error', () => reject(new Error(`cannot play ${url}`)));
+        audio.play().catch(reject);
+      });
+      audio.pause();
+      audio.removeAttribute('src');
+      audio.load();
+      return { ms };
+    },
+  ],
+  [
+    // Main-thread stalls with nothing to do, for comparison with the extraction's.
+    'idleStall',
+    async () => {
+      const monitor = stallMonitor();
+      await new Promise((r) => setTimeout(r, 200));
+      return { longestStallMs: monitor.stop() };
+    },
+  ],
+  [
     'coverExtraction',
     async (url) => {
-      // Longest main-thread stall while loading and extracting, from a frame-gap monitor and long tasks.
-      let longestGap = 0;
+      // Longest main-thread stall while loading and extracting: the biggest gap between
+      // back-to-back tasks of a message loop, plus the Long Tasks API's view (>= 50 ms only).
+      const monitor = stallMonitor();
       let longestTask = 0;
-      let last = performance.now();
-      let watching = true;
-      const frame = (now: number) => {
-        longestGap = Math.max(longestGap, now - last);
-        last = now;
-        if (watching) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
       const observer =
         typeof PerformanceObserver !== 'undefined' &&
         PerformanceObserver.supportedEntryTypes?.includes('longtask')
@@ -338,7 +384,7 @@ const measurements = new Map<string, Measurement>([
       );
       const done = performance.now();
       await new Promise((r) => setTimeout(r, 50));
-      watching = false;
+      const longestStall = monitor.stop();
       observer?.disconnect();
       return {
         totalMs: done - started,
@@ -346,7 +392,7 @@ const measurements = new Map<string, Measurement>([
         workerMs: done - loaded,
         bytesRead: fileBytes,
         coverBytes: picture?.length ?? 0,
-        longestFrameGapMs: longestGap,
+        longestStallMs: longestStall,
         longestTaskMs: longestTask,
       };
     },
@@ -364,6 +410,20 @@ const bench = {
     return measurement(input);
   },
 };
+
+/**
+ * Further measurements: every `e2e/harness/engine_bench_*.ts` is bundled into this page; its
+ * default export gets `register` and the platform. A measurement gets a track URL and returns
+ * `{ ms }`; the benchmark runs it per track next to the engine and the bare element.
+ */
+export interface BenchPluginApi {
+  register(name: string, measurement: Measurement): void;
+  platform: typeof platform;
+}
+const plugins = import.meta.glob<{ default: (api: BenchPluginApi) => void }>('./engine_bench_*.ts', {
+  eager: true,
+});
+for (const plugin of Object.values(plugins)) plugin.default({ register: bench.register, platform });
 
 const engine = {
   handler: undefined as HarnessHandler | undefined,

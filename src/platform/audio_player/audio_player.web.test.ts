@@ -91,15 +91,21 @@ describe('loading', () => {
 });
 
 describe('playing', () => {
-  it('ticks the position about every 200 ms while playing, and stops ticking on pause', async () => {
+  it('reports the start at once, then ticks about every 200 ms while playing, and stops on pause', async () => {
     await load(2);
     const positions: number[] = [];
     player.positionStream.subscribe((p) => positions.push(p));
     await player.play();
+    await advance(80);
+    // the start is reported at once (the fake element moves in 50 ms steps), not a tick later
+    expect(positions[positions.length - 1]).toBeGreaterThan(0);
+    await advance(220);
+    const settled = positions.length;
     await advance(1000);
     expect(player.playing).toBe(true);
-    expect(positions.length).toBeGreaterThanOrEqual(5);
-    expect(positions[positions.length - 1]).toBeGreaterThanOrEqual(900);
+    expect(positions.length - settled).toBeGreaterThanOrEqual(4);
+    expect(positions.length - settled).toBeLessThanOrEqual(6);
+    expect(positions[positions.length - 1]).toBeGreaterThanOrEqual(1100);
     await player.pause();
     const count = positions.length;
     await advance(1000);
@@ -157,6 +163,16 @@ describe('playing', () => {
     } else {
       expect(player.position).toBeLessThan(1000);
     }
+  });
+
+  it('loop all over a single item starts it again without loading it again', async () => {
+    await load(1);
+    await player.setLoopMode('all');
+    await player.play();
+    await advance(10 * SECOND + 300);
+    expect(player.processingState).toBe('ready');
+    expect(player.position).toBeLessThan(1000);
+    expect(factory.element.loads).toEqual(['/t0.mp3']);
   });
 
   it('play after completion starts the item again', async () => {

@@ -16,9 +16,13 @@ import {
   type SequenceState,
   type SetAudioSourceOptions,
 } from './audio_player';
-import { HAVE_METADATA, type MediaElement } from './media_element';
+import { HAVE_FUTURE_DATA, HAVE_METADATA, type MediaElement } from './media_element';
 
 const TICK_MS = 200;
+// Until playback is seen to move after a start, the position is watched closely, so that
+// listeners learn at once that sound has begun; then the regular ticks take over.
+const START_TICK_MS = 5;
+const START_TICKS_MAX = 200;
 // Chromium refuses playback rates outside this range.
 const MIN_SPEED = 0.0625;
 const MAX_SPEED = 16;
@@ -95,7 +99,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private _loadToken = 0;
   private _pendingLoad:
     { token: number; resolve: (d: number | undefined) => void; reject: (e: Error) => void } | undefined;
-  private _ticker: ReturnType<typeof setInterval> | undefined;
+  private _ticker: ReturnType<typeof setTimeout> | undefined;
+  private _startTicks = 0;
   private _lastEventKey = '';
 
   private readonly _event$: BehaviorSubject<PlaybackEvent>;
@@ -511,7 +516,10 @@ export class WebAudioPlayer implements AudioPlayer {
     };
     on('canplay', ready);
     on('canplaythrough', ready);
-    on('playing', ready);
+    on('playing', () => {
+      this._watchStart();
+      ready();
+    });
     on('seeked', () => this._emitPosition());
     on('progress', () => this._onProgress());
     on('ended', () => this._onEnded());
@@ -567,7 +575,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _onEnded(): void {
     if (!this._loaded || this._index === undefined) return;
-    if (this._loopMode === 'one') {
+    // Loop one (should the element's own loop not hold), or loop all over a single item.
+    if (this._loopMode === 'one' || (this._loopMode === 'all' && this._sequence.length === 1)) {
       this._el.currentTime = 0;
       if (this._playing) this._playElement();
       this._emitPosition(0);
@@ -696,20 +705,50 @@ export class WebAudioPlayer implements AudioPlayer {
     this._event$.next(this._snapshot());
   }
 
+  private get _shouldTick(): boolean {
+    return this._active && this._playing && this._loaded && this._state !== 'completed';
+  }
+
   private _syncTicker(): void {
-    const run = this._active && this._playing && this._loaded && this._state !== 'completed';
+    const run = this._shouldTick;
     if (run && this._ticker === undefined) {
-      this._ticker = setInterval(() => this._tick(), TICK_MS);
+      this._startTicks = START_TICKS_MAX;
+      this._scheduleTick();
     } else if (!run && this._ticker !== undefined) {
-      clearInterval(this._ticker);
+      clearTimeout(this._ticker);
       this._ticker = undefined;
     }
   }
 
+  /** Watch closely again: a new item, a seek or a resume starts from a standstill. */
+  private _watchStart(): void {
+    this._startTicks = START_TICKS_MAX;
+    if (this._ticker !== undefined) {
+      clearTimeout(this._ticker);
+      this._scheduleTick();
+    }
+  }
+
+  private _scheduleTick(): void {
+    this._ticker = setTimeout(
+      () => {
+        this._ticker = undefined;
+        this._tick();
+        if (this._shouldTick) this._scheduleTick();
+      },
+      this._startTicks > 0 ? START_TICK_MS : TICK_MS,
+    );
+  }
+
   private _tick(): void {
+    if (this._startTicks > 0) this._startTicks--;
     if (!this._metadataKnown) return;
+    const before = this._position$.value;
     const position = this.position;
-    if (position !== this._position$.value) this._position$.next(position);
+    if (position === before) return;
+    if (this._startTicks > 0 && this._el.readyState >= HAVE_FUTURE_DATA && !this._el.paused)
+      this._startTicks = 0;
+    this._position$.next(position);
   }
 }
 
