@@ -46,10 +46,11 @@ export function planAssets(seed) {
         album: playlist.title,
         trackNumber: `${ti + 1}/${playlist.tracks.length}`,
         genre: GENRES[track.style],
+        // Golden-angle steps spread the covers' colours round the wheel.
         cover: format && {
           format,
           art: track.art,
-          hue: (playlist.mood.hue + ti * 37 + trackRng.range(-12, 12) + 360) % 360,
+          hue: (playlist.mood.hue + (pi * 10 + ti) * 137.5 + trackRng.range(-12, 12) + 360) % 360,
           seed: trackRng.int(1, 2 ** 31),
         },
         job: {

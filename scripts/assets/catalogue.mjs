@@ -75,7 +75,7 @@ export const PLAYLISTS = [
         artist: 'Juno Veradale',
         full: '(Extended Mix)',
         style: 'soul',
-        art: 'bauhaus',
+        art: 'arcs',
       },
       {
         title: 'Starboard Lights',
@@ -153,7 +153,7 @@ export const PLAYLISTS = [
         artist: 'Elsewhere Choir',
         full: '(Lullaby)',
         style: 'ambient',
-        art: 'bauhaus',
+        art: 'arcs',
       },
     ],
   },

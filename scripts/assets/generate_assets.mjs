@@ -32,7 +32,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const root = resolve(here, '..', '..');
 const publicDir = join(root, 'public');
 const SIZE_LIMIT = 20 * 1024 * 1024;
-const QUALITY = { cover: 84, card: 84, background: 72 };
+const QUALITY = { cover: 84, card: 84, background: 78 };
 
 function parseArgs(argv) {
   const args = { seed: DEFAULT_SEED };
@@ -125,7 +125,10 @@ async function renderImages(plan, tracks) {
       );
       write(
         playlist.background,
-        await renderer.jpeg(backgroundPage(playlist.mood, own.fork('bg')), QUALITY.background),
+        await renderer.jpeg(backgroundPage(playlist.mood, own.fork('bg')), QUALITY.background, {
+          grain: 3,
+          rng: own.fork('grain'),
+        }),
       );
     }
     write(LINK_CARD, await renderer.jpeg(linkCardPage(rng.fork('link')), QUALITY.card));

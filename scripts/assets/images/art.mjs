@@ -44,8 +44,8 @@ function stars(rng, w, h, count, maxY, colour = '#ffffff') {
 }
 
 export const ART = {
-  sunset(p, rng, w, h) {
-    const horizon = h * rng.range(0.56, 0.66);
+  sunset(p, rng, w, h, { textTop = false } = {}) {
+    const horizon = h * (textTop ? rng.range(0.64, 0.7) : rng.range(0.56, 0.66));
     const sunR = w * rng.range(0.2, 0.28);
     const sunX = w * rng.range(0.35, 0.65);
     const sunY = horizon - sunR * rng.range(0.2, 0.6);
@@ -80,6 +80,28 @@ export const ART = {
       ${cuts}
       <rect y="${f1(horizon)}" width="${w}" height="${f1(h - horizon)}" fill="url(#sea)"/>
       ${water}`;
+  },
+
+  arcs(p, rng, w, h, { textTop = false } = {}) {
+    // Nested rainbow bands rising from one corner of the ground.
+    const cx = w * rng.pick([0.15, 0.5, 0.85]);
+    const cy = h * (textTop ? 1.02 : 0.78);
+    const colours = [p.light, p.accentSoft, p.bright, p.accent, p.mid, p.dark];
+    let out = '';
+    for (let i = 0; i < 6; i++) {
+      const r = w * (0.66 - i * 0.1);
+      out += `<circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(r)}" fill="${colours[i]}"/>`;
+    }
+    return `
+      <defs>
+        <linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+          <stop offset="0" stop-color="${p.deep}"/><stop offset="1" stop-color="${p.dark}"/>
+        </linearGradient>
+      </defs>
+      <rect width="${w}" height="${h}" fill="url(#sky)"/>
+      ${stars(rng, w, h, 45, h * 0.45)}
+      ${out}
+      <rect y="${f1(cy)}" width="${w}" height="${f1(Math.max(0, h - cy))}" fill="${p.deep}"/>`;
   },
 
   bokeh(p, rng, w, h) {
@@ -232,9 +254,9 @@ export const ART = {
       ${out}`;
   },
 
-  orbits(p, rng, w, h) {
+  orbits(p, rng, w, h, { textTop = false } = {}) {
     const cx = w * rng.range(0.38, 0.62);
-    const cy = h * rng.range(0.34, 0.46);
+    const cy = h * (textTop ? rng.range(0.56, 0.62) : rng.range(0.34, 0.46));
     let out = '';
     for (let i = 1; i <= 6; i++) {
       const r = w * 0.07 * i;
@@ -260,8 +282,8 @@ export const ART = {
       <circle cx="${f1(cx)}" cy="${f1(cy)}" r="${f1(w * 0.05)}" fill="url(#core)"/>`;
   },
 
-  grid(p, rng, w, h) {
-    const horizon = h * rng.range(0.5, 0.58);
+  grid(p, rng, w, h, { textTop = false } = {}) {
+    const horizon = h * (textTop ? rng.range(0.66, 0.7) : rng.range(0.5, 0.58));
     let lines = '';
     for (let i = -12; i <= 12; i++) {
       const xb = w / 2 + i * w * 0.14;

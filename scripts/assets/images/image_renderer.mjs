@@ -31,8 +31,16 @@ export async function openImageRenderer(executablePath) {
 
   return {
     rasterise,
-    async jpeg(spec, quality) {
+    /** `grain` (0..255 levels) adds a fine seeded noise that hides banding in smooth gradients. */
+    async jpeg(spec, quality, { grain = 0, rng = null } = {}) {
       const img = await rasterise(spec);
+      if (grain > 0) {
+        const d = img.data;
+        for (let i = 0; i < d.length; i += 4) {
+          const n = (rng.next() - rng.next()) * grain;
+          for (let c = 0; c < 3; c++) d[i + c] = Math.max(0, Math.min(255, Math.round(d[i + c] + n)));
+        }
+      }
       return Buffer.from(jpeg.encode(img, quality).data);
     },
     async png(spec) {

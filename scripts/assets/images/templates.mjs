@@ -42,9 +42,11 @@ export function coverPage(track, hue, rng, size = 500) {
   const art = ART[track.art](p, rng, size, size, { textTop: top });
   const align = rng.pick(['left', 'left', 'center']);
   const titleSize = track.title.length > 18 ? 44 : track.title.length > 12 ? 52 : 60;
+  // Busy patterns need a deeper shade under the text.
+  const shade = ['bauhaus', 'stripes', 'bokeh'].includes(track.art) ? 0.78 : 0.58;
   const scrim = top
-    ? 'linear-gradient(180deg, rgba(0,0,0,0.55) 0%, rgba(0,0,0,0) 45%)'
-    : 'linear-gradient(0deg, rgba(0,0,0,0.6) 0%, rgba(0,0,0,0) 48%)';
+    ? `linear-gradient(180deg, rgba(0,0,0,${shade}) 0%, rgba(0,0,0,0) 50%)`
+    : `linear-gradient(0deg, rgba(0,0,0,${shade}) 0%, rgba(0,0,0,0) 52%)`;
   const css = `
 .scrim{background:${scrim};}
 .text{position:absolute;left:34px;right:34px;${top ? 'top:34px' : 'bottom:34px'};text-align:${align};color:#fff;}
