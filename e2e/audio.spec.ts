@@ -171,11 +171,7 @@ test('a missing track leaves the queue, the player pauses on the first track and
   await audio.evaluate((h) => h.next());
   await expect.poll(async () => (await state()).queue.length, { timeout: 10_000 }).toBe(3);
   expect(await state()).toMatchObject({ errorTitle: 'Track Error', currentIndex: 0, playing: false });
-  // the error status is soon followed by the cover steps of the first track
-  const errorsShown = async () => {
-    const statuses = await audio.evaluate((h, id) => h.statuses(id), ONE);
-    return statuses.filter((s, i) => s === 'error' && statuses[i - 1] !== 'error').length;
-  };
+  const errorsShown = () => audio.evaluate((h, id) => h.errorsShown(id), ONE);
   expect(await errorsShown()).toBe(1);
 
   // the flag is armed again: the second missing track is reported and removed too

@@ -73,6 +73,8 @@ class HarnessPlayerCubit extends ActivePlayerCubit<TrackListSource> {
 const controllers = new Map<string, HarnessPlayerCubit>();
 /** Every state each controller published, in order (status and error titles only). */
 const history = new Map<string, { status: string; error: string }[]>();
+/** The distinct error records each controller published with the error status. */
+const errorsShown = new Map<string, Set<object>>();
 
 function controller(id: string): HarnessPlayerCubit {
   const cubit = controllers.get(id);
@@ -121,7 +123,12 @@ const audio = {
     controllers.set(id, cubit);
     const seen: { status: string; error: string }[] = [];
     history.set(id, seen);
-    cubit.stream.subscribe((s) => seen.push({ status: s.activePlayerStatus, error: s.errorState.title }));
+    const errors = new Set<object>();
+    errorsShown.set(id, errors);
+    cubit.stream.subscribe((s) => {
+      seen.push({ status: s.activePlayerStatus, error: s.errorState.title });
+      if (s.activePlayerStatus === 'error') errors.add(s.errorState);
+    });
     await cubit.loadTracks(
       new TrackListSource(
         tracks.map(
@@ -137,6 +144,7 @@ const audio = {
   },
   state: (id: string) => plain(controller(id).state),
   statuses: (id: string) => history.get(id)?.map((h) => h.status) ?? [],
+  errorsShown: (id: string) => errorsShown.get(id)?.size ?? 0,
   coverSha256: (id: string) => sha256(controller(id).state.coverImage),
   endReached: (id: string) => controller(id).endReached,
   async close(id: string): Promise<void> {
