@@ -7,7 +7,9 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
+import type { AudioPlatform } from '../platform/audio_platform';
 import type { Platform } from '../platform/platform';
+import { setAudioPlatform } from '../audio_utilities/audio_platform';
 import { setPlatform } from '../platform/platform';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
@@ -35,8 +37,13 @@ export interface StartUpResult {
  * The entry point: builds the `AppModel`, silences debug printing, starts error reporting and
  * fills its scope, then lets advertising come up before the root is attached.
  */
-export async function startUp(platform: Platform, container: HTMLElement): Promise<StartUpResult> {
+export async function startUp(
+  platform: Platform,
+  audioPlatform: AudioPlatform,
+  container: HTMLElement,
+): Promise<StartUpResult> {
   setPlatform(platform);
+  setAudioPlatform(audioPlatform);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildAppModel();
   setDebugPrint(() => {});

@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MediaItem } from '../platform/audio_service/media_item';
+import { AudioProcessingState } from '../platform/audio_service/playback_state';
+import { HANDLER_INIT_ERROR_MESSAGE, HANDLER_INIT_ERROR_TITLE } from './active_player_cubit';
+import type { ActivePlayerState } from './active_player_state';
+import { ActivePlayerStatus } from './active_player_status';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { coverFileName } from './cover_file_name';
+import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
+import { TRACK_ERROR_TITLE, type RegularAudioHandler } from './regular_audio_handler';
+import {
+  addTracks,
+  createTestAudioPlatform,
+  ICON_PNG,
+  TestPlayerCubit,
+  type FixtureTrack,
+  type TestAudioPlatform,
+} from './test/audio_test_platform';
+
+let platform: TestAudioPlatform;
+let global: GlobalAudioPlayerCubit;
+const open: TestPlayerCubit[] = [];
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function controller(id = '/p'): TestPlayerCubit {
+  const cubit = new TestPlayerCubit(id, global, platform);
+  open.push(cubit);
+  return cubit;
+}
+
+function record(cubit: TestPlayerCubit): ActivePlayerState[] {
+  const states: ActivePlayerState[] = [];
+  cubit.stream.subscribe((s) => states.push(s));
+  return states;
+}
+
+function currentHandler(): RegularAudioHandler {
+  return AudioHandlerSingleton.instance.audioHandler as RegularAudioHandler;
+}
+
+async function started(cubit: TestPlayerCubit, tracks: readonly FixtureTrack[], index: number) {
+  const done = cubit.startPlayer(
+    cubit.playerId,
+    index,
+    tracks.map((t) => t.item),
+  );
+  await run(50);
+  await done;
+  await run(50);
+}
+
+/** Tag parsing runs on real promises (its module loads lazily), outside the fake clock. */
+async function coverSettled(cubit: TestPlayerCubit): Promise<void> {
+  await vi.waitFor(() => expect(cubit.state.activePlayerStatus).not.toBe(ActivePlayerStatus.imageLoading));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  AudioHandlerSingleton.resetForTesting();
+  platform = createTestAudioPlatform();
+  global = new GlobalAudioPlayerCubit();
+});
+
+afterEach(async () => {
+  for (const cubit of open.splice(0)) await cubit.close();
+  vi.useRealTimers();
+});
+
+describe('starting a player', () => {
+  it('plays the playlist from the given track and mirrors it, with its cover', async () => {
+    const tracks = addTracks(platform, 4);
+    const cubit = controller();
+    const states = record(cubit);
+    await started(cubit, tracks, 2);
+    await run(1000);
+    await coverSettled(cubit);
+
+    const handler = currentHandler();
+    expect(platform.audioService.handler).toBe(handler);
+    expect(global.state.activePlayerId).toBe('/p');
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      currentIndex: 2,
+      inactivePlayerIndex: 2,
+      processingState: AudioProcessingState.ready,
+      duration: 10_000,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+    });
+    expect(cubit.state.position).toBeGreaterThanOrEqual(800);
+    expect(cubit.state.currentMediaItem?.id).toBe(tracks[2].item.id);
+    expect(cubit.state.coverImage).toEqual(tracks[2].picture);
+
+    // the notification got the default icon first, then the cover file
+    const file = `/tmp/${coverFileName(tracks[2].item.title)}`;
+    expect(await platform.temporaryDirectory.readFile(file)).toEqual(tracks[2].picture);
+    expect(await platform.temporaryDirectory.readFile('/tmp/music.png')).toEqual(ICON_PNG);
+    expect(handler.mediaItem.value?.artUri).toBe(`file://${file}`);
+    expect(platform.audioService.session.metadata?.title).toBe(tracks[2].item.title);
+    const statuses = states.map((s) => s.activePlayerStatus).filter((s, i, all) => s !== all[i - 1]);
+    expect(statuses).toEqual([
+      ActivePlayerStatus.initial,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageChanged,
+    ]);
+  });
+
+  it('gives imageLoading then imageError for a track without a picture, keeping the last cover', async () => {
+    const tracks = addTracks(platform, 3, { withoutPicture: [1] });
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    const states = record(cubit);
+    await currentHandler().skipToNext();
+    await run(100);
+    await coverSettled(cubit);
+    const statuses = states.map((s) => s.activePlayerStatus).filter((s, i, all) => s !== all[i - 1]);
+    expect(statuses).toEqual([
+      ActivePlayerStatus.imageChanged,
+      ActivePlayerStatus.imageLoading,
+      ActivePlayerStatus.imageError,
+    ]);
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(currentHandler().mediaItem.value?.artUri).toBe('file:///tmp/music.png');
+  });
+
+  it('extracts no cover for a network track and writes no file for it', async () => {
+    const url = 'https://example.org/stream.mp3';
+    platform.audioPlayerFactory.element.media.set(url, { durationMs: 5000 });
+    const cubit = controller();
+    const states = record(cubit);
+    await started(cubit, [{ item: new MediaItem({ id: url, title: 'Stream' }) }], 0);
+    expect(states.map((s) => s.activePlayerStatus)).not.toContain(ActivePlayerStatus.imageLoading);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+    expect(platform.workerRunner.inputs).toHaveLength(0);
+    expect(await platform.temporaryDirectory.exists(`/tmp/${coverFileName('Stream')}`)).toBe(false);
+  });
+
+  it('runs no new cover step when only the duration or artwork of the current item changes', async () => {
+    const tracks = addTracks(platform, 2);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    const jobs = platform.workerRunner.inputs.length;
+    await cubit.updateTrackDuration();
+    await currentHandler().customAction('loadBackgroundImage', { path: 'file:///tmp/other.jpg' });
+    await run(100);
+    expect(currentHandler().mediaItem.value?.duration).toBe(10_000);
+    expect(platform.workerRunner.inputs.length).toBe(jobs);
+  });
+
+  it('starts from the first track when the start index is outside the playlist', async () => {
+    const tracks = addTracks(platform, 3);
+    for (const index of [-1, 3]) {
+      const cubit = controller();
+      await started(cubit, tracks, index);
+      expect(cubit.state.currentIndex).toBe(0);
+      expect(cubit.state.playing).toBe(true);
+      expect(currentHandler().player.currentIndex).toBe(0);
+      await cubit.close();
+    }
+  });
+
+  it('shows the error state when the media-session service cannot start', async () => {
+    const tracks = addTracks(platform, 2);
+    vi.spyOn(platform.audioService, 'init').mockRejectedValue(new Error('no service'));
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState).toMatchObject({
+      title: HANDLER_INIT_ERROR_TITLE,
+      message: HANDLER_INIT_ERROR_MESSAGE,
+    });
+    expect(global.state.activePlayerId).toBe('/p');
+    expect(AudioHandlerSingleton.instance.audioHandler).toBeUndefined();
+  });
+});
+
+describe('the end of the playlist', () => {
+  it('with loop off, leaves the player paused on the first track at zero with speed 1.0', async () => {
+    const tracks = addTracks(platform, 3, { durationMs: 4000 });
+    const cubit = controller();
+    await started(cubit, tracks, 2);
+    await cubit.setSpeed(2);
+    await run(3000);
+    const player = currentHandler().player;
+    expect(player.playing).toBe(false);
+    expect(player.currentIndex).toBe(0);
+    expect(player.position).toBe(0);
+    expect(player.speed).toBe(1);
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0, speed: 1, position: 0 });
+    expect(cubit.state.processingState).not.toBe(AudioProcessingState.completed);
+  });
+
+  it('with loop one, plays the last track again', async () => {
+    const tracks = addTracks(platform, 2, { durationMs: 2000 });
+    const cubit = controller();
+    await started(cubit, tracks, 1);
+    await cubit.toggleLoopMode();
+    await run(3000);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1 });
+    expect(cubit.endReached).toBe(false);
+    expect(cubit.state.position).toBeLessThan(1500);
+  });
+});
+
+describe('a failing track', () => {
+  it('leaves the queue, the player pauses on the first item and later errors are reported', async () => {
+    const tracks = addTracks(platform, 4);
+    const element = platform.audioPlayerFactory.element;
+    element.media.set('/downloaded_assets/t1.mp3', { errorCode: 4 }); // missing
+    element.media.set('/downloaded_assets/t2.mp3', { durationMs: 10_000, errorAtMs: 500, errorCode: 3 }); // corrupt
+    const cubit = controller();
+    const states = record(cubit);
+    await started(cubit, tracks, 0);
+
+    await currentHandler().skipToNext();
+    await run(100);
+    const ids = () => cubit.state.queue.map((i) => i.id);
+    expect(ids()).toEqual([tracks[0], tracks[2], tracks[3]].map((t) => t.item.id));
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(cubit.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    expect(states.map((s) => s.activePlayerStatus)).toContain(ActivePlayerStatus.error);
+    expect(currentHandler().trackErrorArmed).toBe(true);
+
+    const first = cubit.state.errorState;
+    await cubit.skipToTrack(1);
+    await cubit.playPlayer();
+    await run(1000);
+    expect(cubit.state.errorState).not.toBe(first);
+    expect(cubit.state.errorState.title).toBe(TRACK_ERROR_TITLE);
+    expect(ids()).toEqual([tracks[0], tracks[3]].map((t) => t.item.id));
+    expect(cubit.state.currentIndex).toBe(0);
+  });
+});
+
+describe('several controllers', () => {
+  it('starting a second playlist makes the first inactive and replaces the handler', async () => {
+    const one = addTracks(platform, 3, { prefix: 'a' });
+    const two = addTracks(platform, 3, { prefix: 'b' });
+    const first = controller('/one');
+    const second = controller('/two');
+    await started(first, one, 0);
+    const firstHandler = currentHandler();
+    expect(first.state.isPlayerActive).toBe(true);
+    expect(second.state.isPlayerActive).toBe(false);
+
+    await started(second, two, 1);
+    await run(500);
+    expect(global.state.activePlayerId).toBe('/two');
+    expect(currentHandler()).not.toBe(firstHandler);
+    expect(platform.audioService.handler).toBe(currentHandler());
+    expect(first.state.isPlayerActive).toBe(false);
+    expect(second.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+    expect(firstHandler.playbackState.value.processingState).toBe(AudioProcessingState.idle);
+    expect(platform.audioService.session.metadata?.title).toBe(two[1].item.title);
+  });
+
+  it('a controller opened while its playlist plays attaches at once', async () => {
+    const tracks = addTracks(platform, 3);
+    const first = controller();
+    await started(first, tracks, 1);
+    await first.close();
+
+    const again = controller();
+    await run(100);
+    await coverSettled(again);
+    expect(again.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+    expect(again.state.coverImage).toEqual(tracks[1].picture);
+    expect(again.state.position).toBeGreaterThan(0);
+  });
+
+  it('a stop from the media session marks the global player "stopped" and every controller inactive', async () => {
+    const tracks = addTracks(platform, 2);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    expect(platform.audioService.session.perform('stop')).toBe(true);
+    await run(50);
+    expect(global.state.activePlayerId).toBe('stopped');
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: false,
+      playing: false,
+      processingState: AudioProcessingState.idle,
+    });
+  });
+});
+
+describe('closing', () => {
+  it('after close, a track change from the media session changes neither the state nor the artwork', async () => {
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    const state = cubit.state;
+    await cubit.close();
+    const jobs = platform.workerRunner.inputs.length;
+    platform.audioService.session.perform('nexttrack');
+    await run(500);
+    expect(currentHandler().player.currentIndex).toBe(1);
+    expect(cubit.state).toBe(state);
+    expect(currentHandler().mediaItem.value?.artUri).toBeUndefined();
+    expect(platform.workerRunner.inputs.length).toBe(jobs);
+  });
+
+  it('drops whatever a start still in flight would publish, and the music plays on', async () => {
+    const tracks = addTracks(platform, 2);
+    const cubit = controller();
+    const done = cubit.startPlayer(
+      '/p',
+      0,
+      tracks.map((t) => t.item),
+    );
+    await cubit.close();
+    await run(100);
+    await expect(done).resolves.toBeUndefined();
+    expect(currentHandler().player.playing).toBe(true);
+    expect(global.state.activePlayerId).toBe('/p');
+  });
+
+  it('drops a load that ends after close', async () => {
+    const tracks = addTracks(platform, 2);
+    const cubit = controller();
+    const loading = cubit.loadTracks({ items: tracks.map((t) => t.item) });
+    await cubit.close();
+    await expect(loading).resolves.toBeUndefined();
+  });
+});

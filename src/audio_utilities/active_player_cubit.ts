@@ -1,0 +1,420 @@
+import {
+  combineLatest,
+  concatMap,
+  distinctUntilChanged,
+  from,
+  map,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
+import type { ContentSource } from '../content_source/content_source';
+import { LoopMode } from '../platform/audio_player/audio_player';
+import { MediaItem } from '../platform/audio_service/media_item';
+import { AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
+import { Cubit } from '../toolkit/state/cubit';
+import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
+import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
+import { ActivePlayerStatus } from './active_player_status';
+import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
+import { getAudioPlatform, type AudioPlatform } from './audio_platform';
+import { AudioPlayerType } from './audio_player_type';
+import { CoverImageRepository, fileUriOf } from './cover_image_repository';
+import { ErrorState } from './error_state';
+import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
+import { initAudioService } from './init_audio_service';
+import { isNetworkId } from './media_item_builder';
+import { CustomActionName } from './regular_audio_handler';
+
+export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ARTWORK_FILE = '/music.png';
+/** Within this many milliseconds of the end of the last track, the playlist counts as finished. */
+export const END_MARGIN = 200;
+
+export const HANDLER_INIT_ERROR_TITLE = 'Error';
+export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializing audio handler.';
+
+type SubscriptionKind =
+  'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
+
+function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.equals(b));
+}
+
+/**
+ * The controller behind one player screen: inactive while the background audio belongs to
+ * another player (or none), otherwise attached to the current handler, mirroring it into its
+ * state and driving it. Subclasses supply the track loading.
+ */
+export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = AudioPlayerType.regular;
+  readonly coverImageRepository: CoverImageRepository;
+  /** None until the controller first attaches; then the process-wide holder. */
+  handlerHolder: AudioHandlerSingleton | undefined;
+  protected readonly platform: AudioPlatform;
+  private _endReached = false;
+  private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
+
+  constructor(
+    readonly playerId: string,
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+    platform?: AudioPlatform,
+  ) {
+    super(new ActivePlayerState());
+    this.platform = platform ?? getAudioPlatform();
+    this.coverImageRepository = new CoverImageRepository(this.platform);
+    if (globalPlayer.state.activePlayerId === playerId) {
+      this._attach().catch((error: unknown) =>
+        console.error('Attaching to the running player failed', error),
+      );
+    }
+    this._own(
+      'global',
+      globalPlayer.stream.subscribe((global) => {
+        this.publish({ isPlayerActive: global.activePlayerId === this.playerId });
+      }),
+    );
+  }
+
+  /** Loads the playlist from the content source into `inactiveQueue` (the subclass's part). */
+  abstract loadTracks(source: C): Promise<void>;
+
+  get endReached(): boolean {
+    return this._endReached;
+  }
+
+  /** Publishes a copy of the state; after `close` nothing happens (late events are dropped). */
+  protected publish(changes: Partial<ActivePlayerStateFields>): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith(changes));
+  }
+
+  private get _handler(): AudioHandlerBackgroundTask | undefined {
+    return this.handlerHolder?.audioHandler;
+  }
+
+  private _requireHandler(): AudioHandlerBackgroundTask {
+    const handler = this._handler;
+    if (!handler) throw new Error('No audio handler is running');
+    return handler;
+  }
+
+  // ---- subscriptions
+
+  private _own(kind: SubscriptionKind, subscription: Subscription): void {
+    this._cancel(kind);
+    if (this.isClosed) {
+      subscription.unsubscribe();
+      return;
+    }
+    this._subscriptions.set(kind, subscription);
+  }
+
+  private _cancel(kind: SubscriptionKind): void {
+    this._subscriptions.get(kind)?.unsubscribe();
+    this._subscriptions.delete(kind);
+  }
+
+  protected override onClose(): void {
+    for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
+    this._subscriptions.clear();
+  }
+
+  // ---- attaching and starting
+
+  private async _attach(): Promise<void> {
+    this.handlerHolder = AudioHandlerSingleton.instance;
+    const handler = this._requireHandler();
+    this._subscribeCombined(handler);
+    this._subscribePlaying(handler);
+    this._cancel('mediaItem');
+    await this._installDefaultArtworkLogged();
+    await this._followCurrentMediaItem(handler);
+    await this._subscribeDurationAndPosition(handler);
+    this.publish({ isPlayerActive: true });
+  }
+
+  /** Starts the background audio with a new handler for `playlist`, at item `index`. */
+  async startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
+    if (this.isClosed) return;
+    this.globalPlayer.setActivePlayer(this.playerId);
+    this._cancel('combined');
+    const start: MediaItem | undefined = playlist[index];
+    this.publish({
+      currentMediaItem: start
+        ? new MediaItem({
+            id: start.id,
+            title: start.title,
+            album: start.album,
+            artist: start.artist,
+            duration: 0,
+          })
+        : undefined,
+      queue: playlist,
+      speed: 1,
+      currentIndex: start ? index : undefined,
+    });
+
+    const previous = this._handler;
+    if (previous) {
+      try {
+        await previous.stop();
+        await previous.customAction(CustomActionName.dispose);
+      } catch (error) {
+        console.warn('The previous audio handler could not be released', error);
+      }
+    }
+
+    let handler: AudioHandlerBackgroundTask;
+    try {
+      handler = await initAudioService(this.platform, this.globalPlayer, index, playlist);
+    } catch (error) {
+      console.debug(error);
+      this.publish({
+        errorState: new ErrorState(HANDLER_INIT_ERROR_TITLE, HANDLER_INIT_ERROR_MESSAGE, error),
+        activePlayerStatus: ActivePlayerStatus.error,
+      });
+      return;
+    }
+
+    try {
+      const holder = AudioHandlerSingleton.instance;
+      this.handlerHolder = holder;
+      await holder.setHandler(handler);
+      this.globalPlayer.setActivePlayer(playerId);
+      if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      this._subscribeCombined(handler);
+      await this._subscribeDurationAndPosition(handler);
+      this._subscribeHandlerErrors(handler);
+      await this.playPlayer();
+      this._subscribePlaying(handler);
+      this._cancel('mediaItem');
+      await this._installDefaultArtworkLogged();
+      await this._followCurrentMediaItem(handler);
+    } catch (error) {
+      console.error('Starting the player failed', error);
+    }
+  }
+
+  // ---- following the handler
+
+  private _subscribeCombined(handler: AudioHandlerBackgroundTask): void {
+    this._own(
+      'combined',
+      combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+        .pipe(map(([item, queue, playbackState]) => new ActiveAudioPlayerRxState(item, queue, playbackState)))
+        .subscribe((rx) => this._mirror(rx)),
+    );
+  }
+
+  private _mirror(rx: ActiveAudioPlayerRxState): void {
+    const item = rx.mediaItem;
+    if (!item) return;
+    const index = rx.queue.findIndex((each) => each.equals(item));
+    if (index < 0) return;
+    this.publish({
+      currentMediaItem: item,
+      currentIndex: index,
+      inactivePlayerIndex: index,
+      currentInactiveMediaItem: item,
+      queue: rx.queue,
+      processingState: rx.playbackState.processingState,
+    });
+  }
+
+  private _subscribePlaying(handler: AudioHandlerBackgroundTask): void {
+    this._own(
+      'playing',
+      handler.playbackState
+        .pipe(
+          map((state) => state.playing),
+          distinctUntilChanged(),
+        )
+        .subscribe((playing) => {
+          if (playing) this._endReached = false;
+          this.publish({ playing });
+        }),
+    );
+  }
+
+  private async _subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
+    const radio = this.playerType === AudioPlayerType.radio;
+    const durations: Observable<number | undefined> =
+      (radio ? handler.ownDurationStream : undefined) ?? handler.player.durationStream;
+    const positions: Observable<number> =
+      (radio ? handler.ownPositionStream : undefined) ?? handler.player.positionStream;
+    this._own(
+      'duration',
+      durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
+    );
+    this._own(
+      'position',
+      positions.subscribe((position) => {
+        if (!this._endReached) this._checkEnd(position);
+        this.publish({ position });
+      }),
+    );
+  }
+
+  private _subscribeHandlerErrors(handler: AudioHandlerBackgroundTask): void {
+    this._own(
+      'handlerErrors',
+      handler.errorStateStream
+        .pipe(concatMap((errorState) => from(this._onHandlerError(handler, errorState))))
+        .subscribe(),
+    );
+  }
+
+  private async _onHandlerError(handler: AudioHandlerBackgroundTask, errorState: ErrorState): Promise<void> {
+    try {
+      // The handler acts on the playback error itself, not on the record made for the user.
+      await handler.customAction(CustomActionName.handleError, { error: errorState.cause ?? errorState });
+    } catch (error) {
+      console.warn('The failed track could not be removed', error);
+    }
+    this.publish({ errorState, activePlayerStatus: ActivePlayerStatus.error });
+  }
+
+  // ---- end of the playlist
+
+  private _checkEnd(position: number): void {
+    const state = this.state;
+    if (state.loopMode !== LoopMode.off) return;
+    const duration = Math.trunc(state.duration);
+    const at = Math.trunc(position);
+    if (duration === 0 || at === 0) return;
+    if (at < duration - END_MARGIN) return;
+    if (state.currentIndex !== state.queue.length - 1) return;
+    this._endReached = true;
+    this._cancel('combined');
+    this._resetAtEnd().catch((error: unknown) => console.error('Resetting at the end failed', error));
+  }
+
+  private async _resetAtEnd(): Promise<void> {
+    await this.pausePlayer();
+    await this.skipToTrack(0);
+    await this.setSpeed(1);
+    await this._attach();
+    await this.seekTo(0);
+  }
+
+  // ---- artwork
+
+  private async _installDefaultArtwork(): Promise<void> {
+    const { assetBundle, temporaryDirectory } = this.platform;
+    const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
+    const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
+    await temporaryDirectory.writeFile(path, bytes);
+    const handler = this._requireHandler();
+    if (this.isClosed) return;
+    await handler.customAction(CustomActionName.loadBackgroundImage, { path: fileUriOf(path) });
+  }
+
+  // A missing default icon costs the notification its placeholder, never the player or the cover.
+  private async _installDefaultArtworkLogged(): Promise<void> {
+    if (this.isClosed) return;
+    try {
+      await this._installDefaultArtwork();
+    } catch (error) {
+      console.warn('The default artwork could not be installed', error);
+    }
+  }
+
+  private async _followCurrentMediaItem(handler: AudioHandlerBackgroundTask): Promise<void> {
+    await this._installDefaultArtworkLogged();
+    this._own(
+      'mediaItem',
+      handler.mediaItem
+        .pipe(
+          distinctUntilChanged(sameItem),
+          concatMap(() => from(this._currentItemChanged())),
+        )
+        .subscribe(),
+    );
+  }
+
+  /** Never rejects, so one failed track does not end the following of later ones. */
+  private async _currentItemChanged(): Promise<void> {
+    if (this.isClosed) return;
+    const item = this.state.currentMediaItem;
+    if (!item) {
+      console.warn('Cover image: there is no current media item');
+      return;
+    }
+    if (isNetworkId(item.id)) {
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this._installDefaultArtworkLogged();
+    if (this.isClosed) return;
+    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    try {
+      const bytes = await this.coverImageRepository.getAlbumCover(item.id);
+      if (this.isClosed) return;
+      if (!bytes) {
+        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title);
+      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    } catch (error) {
+      console.warn('Cover image: the cover could not be stored', error);
+      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+    }
+  }
+
+  // ---- commands
+
+  /** Requires a running handler. */
+  async playPlayer(): Promise<void> {
+    const handler = this._requireHandler();
+    await handler.play();
+    await this.updateTrackDuration();
+    this.publish({ playing: true });
+  }
+
+  async pausePlayer(): Promise<void> {
+    if (!this.handlerHolder) throw new Error('No audio handler holder');
+    await this._handler?.pause();
+    this.publish({ playing: false });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (!this.handlerHolder) throw new Error('No audio handler holder');
+    await this._handler?.setSpeed(speed);
+    this.publish({ speed });
+  }
+
+  async toggleLoopMode(): Promise<void> {
+    const handler = this._handler;
+    if (this.state.loopMode === LoopMode.off) {
+      await handler?.setRepeatMode(AudioServiceRepeatMode.one);
+      this.publish({ loopMode: LoopMode.one });
+    } else {
+      await handler?.setRepeatMode(AudioServiceRepeatMode.none);
+      this.publish({ loopMode: LoopMode.off });
+    }
+  }
+
+  /** An index outside the loaded playlist is ignored. */
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (!Number.isInteger(index) || !item) return;
+    this.publish({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  async skipToTrack(index: number): Promise<void> {
+    await this._handler?.skipToQueueItem(index);
+  }
+
+  async seekTo(position: number): Promise<void> {
+    await this._handler?.seek(position, this.state.currentIndex);
+  }
+
+  async updateTrackDuration(): Promise<void> {
+    const handler = this._handler;
+    const duration = this.state.duration;
+    if (!handler || duration === 0) return;
+    await handler.customAction(CustomActionName.updateTrackDuration, { duration: Math.trunc(duration) });
+  }
+}
