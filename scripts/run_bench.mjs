@@ -167,7 +167,7 @@ async function main() {
           'engine',
           'engine/bare',
           'engine/polled',
-          ...extra,
+          ...extra.flatMap((n) => [n, `${n}/bare`, `${n}/polled`]),
         ],
         startRows,
       ),
