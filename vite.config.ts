@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Browser tests build extra harness pages next to the app; the app build itself has none.
 function harnessInputs(mode: string): Record<string, string> {
   if (mode !== 'test') return {};
   const dir = resolve(import.meta.dirname, 'e2e/harness');
+  if (!existsSync(dir)) return {};
   const pages: Record<string, string> = {};
   for (const file of readdirSync(dir)) {
     if (file.endsWith('.html')) pages[`harness_${file.replace(/\.html$/, '')}`] = resolve(dir, file);

@@ -2,6 +2,8 @@
 // they are present (public/downloaded_assets), else on generated tracks of a realistic size.
 //   (a) time from start to the first advancing position: engine vs a bare `new Audio(url)`
 //   (b) cover extraction per track: time, bytes read, longest main-thread stall meanwhile
+// Measurements added by e2e/harness/engine_bench_*.ts (e.g. the domain's startPlayer) get
+// their own columns.
 // Options (environment): BENCH_PORT (default 4195), BENCH_RUNS (default 7), BENCH_TRACKS (default 5).
 import { chromium } from '@playwright/test';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -124,6 +126,7 @@ async function main() {
     // (a) start to first advancing position, engine and bare element alternating.
     const startRows = [];
     const ratios = [];
+    const floorRatios = [];
     for (const track of tracks) {
       await run('bareAudioStart', track.url);
       await run('engineStart', track.url);
@@ -139,6 +142,7 @@ async function main() {
       }
       const ratio = median(engine) / median(bare);
       ratios.push(ratio);
+      floorRatios.push(median(engine) / median(polled));
       startRows.push([
         track.label,
         fmt(median(bare)),
@@ -146,7 +150,11 @@ async function main() {
         fmt(median(engine)),
         fmt(ratio, 2),
         fmt(median(engine) / median(polled), 2),
-        ...extra.map((n) => fmt(median(others[n]))),
+        ...extra.flatMap((n) => [
+          fmt(median(others[n])),
+          fmt(median(others[n]) / median(bare), 2),
+          fmt(median(others[n]) / median(polled), 2),
+        ]),
       ]);
     }
     console.log('(a) Start to first advancing position, median ms');
@@ -159,13 +167,16 @@ async function main() {
           'engine',
           'engine/bare',
           'engine/polled',
-          ...extra,
+          ...extra.flatMap((n) => [n, `${n}/bare`, `${n}/polled`]),
         ],
         startRows,
       ),
     );
     console.log('(bare: first timeupdate past 0, as an app on the element sees it; polled: the floor)');
     const worstRatio = max(ratios);
+    console.log(
+      `worst engine/polled ${fmt(max(floorRatios), 2)} (how close the engine comes to watching the element itself)`,
+    );
     console.log(
       `worst engine/bare ${fmt(worstRatio, 2)} (target ≤ ${START_RATIO_TARGET}): ${worstRatio <= START_RATIO_TARGET ? 'met' : 'NOT met'}\n`,
     );

@@ -247,7 +247,7 @@ async function extractCover(name: string): Promise<number[] | null> {
 
 // ---- benchmark: measurements by name; other code adds its own with `bench.register`.
 
-type Measurement = (input: string) => Promise<Record<string, number | string>>;
+export type Measurement = (input: string) => Promise<Record<string, number | string>>;
 
 function stallMonitor(): { stop(): number } {
   const channel = new MessageChannel();
@@ -410,6 +410,20 @@ const bench = {
     return measurement(input);
   },
 };
+
+/**
+ * Further measurements: every `e2e/harness/engine_bench_*.ts` is bundled into this page; its
+ * default export gets `register` and the platform. A measurement gets a track URL and returns
+ * `{ ms }`; the benchmark runs it per track next to the engine and the bare element.
+ */
+export interface BenchPluginApi {
+  register(name: string, measurement: Measurement): void;
+  platform: typeof platform;
+}
+const plugins = import.meta.glob<{ default: (api: BenchPluginApi) => void }>('./engine_bench_*.ts', {
+  eager: true,
+});
+for (const plugin of Object.values(plugins)) plugin.default({ register: bench.register, platform });
 
 const engine = {
   handler: undefined as HarnessHandler | undefined,

@@ -1,7 +1,15 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { extractAlbumCover, id3v2TagLength } from './album_cover_extraction';
 import { CoverImageRepository } from './cover_image_repository';
 import { concat, fakeJpeg, id3v2Tag, mp3Fixture } from './test/mp3_fixture';
+
+const root = new URL('../../', import.meta.url);
+const manifest = JSON.parse(readFileSync(new URL('scripts/assets/asset_manifest.json', root), 'utf8')) as {
+  tracks: { key: string; pictureSha256: string | null }[];
+};
+const shipped = (key: string) => new Uint8Array(readFileSync(new URL(`public/${key}`, root)));
 
 // As the repository sees it: a failed job is no cover.
 const coverOf = (bytes: Uint8Array) => CoverImageRepository._getAlbumCoverIsolate(bytes).catch(() => null);
@@ -72,6 +80,18 @@ describe('extractAlbumCover', () => {
         }
       }
       expect(await coverOf(bytes)).toBeNull();
+    }
+  });
+});
+
+describe('the shipped tracks', () => {
+  it('give exactly the picture the generator embedded, or none', async () => {
+    expect(manifest.tracks.length).toBe(29);
+    for (const track of manifest.tracks) {
+      const bytes = shipped(track.key);
+      const cover = await coverOf(bytes);
+      const sha = cover ? createHash('sha256').update(cover).digest('hex') : null;
+      expect(sha, track.key).toBe(track.pictureSha256);
     }
   });
 });

@@ -97,8 +97,8 @@ describe('RegularAudioHandler', () => {
     expect(second.mediaItem.value?.id).toBe(more[0].id);
   });
 
-  it('reports "Player Error" when a queue item is no address at all', async () => {
-    const handler = await start([new MediaItem({ id: '', title: 'x' })]);
+  it('reports "Player Error" when a queue item has a malformed address', async () => {
+    const handler = await start([new MediaItem({ id: 'http://[::1', title: 'x' })]);
     const errors = errorsOf(handler);
     expect(errors.map((e) => [e.title, e.message])).toEqual([[PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE]]);
   });

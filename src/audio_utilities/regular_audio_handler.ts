@@ -24,6 +24,7 @@ export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play a
 /** Attempts with start items 0, 1, … after the requested start item failed to load. */
 const MAX_SOURCE_RETRIES = 6;
 const SEEK_STEP = 10_000;
+const RELATIVE_BASE = 'asset:///';
 
 /** Compact notification view: previous, play/pause, next. */
 export const COMPACT_ACTION_INDICES: readonly number[] = [0, 1, 3];
@@ -82,7 +83,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     let sources: UriAudioSource[];
     try {
       sources = this.queue.value.map((item) => {
-        new URL(item.id); // refuses what is no address at all
+        new URL(item.id, RELATIVE_BASE); // refuses a malformed address; relative ones pass
         return new UriAudioSource(item.id, { tag: item });
       });
     } catch (error) {

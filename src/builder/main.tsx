@@ -6,7 +6,8 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
+import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
 import { createWebPlatform } from '../platform/web_platform';
 import { startUp } from './start_up';
 
-void startUp(createWebPlatform(), document.getElementById('root')!);
+void startUp(createWebPlatform(), createWebAudioPlatform(), document.getElementById('root')!);

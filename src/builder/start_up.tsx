@@ -7,11 +7,11 @@ import { Analytics } from '../builder_base/services/firebase/analytics';
 import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
+import type { AudioPlatform } from '../platform/audio_platform';
 import type { Platform } from '../platform/platform';
-import { setPlatform } from '../platform/platform';
-import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
-import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setAudioPlatform } from '../audio_utilities/audio_platform';
+import { setPlatform } from '../platform/platform';
+import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
 import { MyApp } from './my_app';
@@ -38,9 +38,12 @@ export interface StartUpResult {
  * The entry point: builds the `AppModel`, silences debug printing, starts error reporting and
  * fills its scope, then lets advertising come up before the root is attached.
  */
-export async function startUp(platform: Platform, container: HTMLElement): Promise<StartUpResult> {
+export async function startUp(
+  platform: Platform,
+  audioPlatform: AudioPlatform,
+  container: HTMLElement,
+): Promise<StartUpResult> {
   setPlatform(platform);
-  const audioPlatform = createWebAudioPlatform();
   setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);

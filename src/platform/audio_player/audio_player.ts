@@ -196,7 +196,7 @@ export interface SetAudioSourceOptions {
  * while `playing` and the processing state is `ready`.
  *
  * Removing the current item from a `ConcatenatingAudioSource` moves to the item that takes its
- * index (or to the new last item, `completed`, when none does; to the first with loop `all`).
+ * index (or, when none does, to the new last item, paused; to the first with loop `all`).
  */
 export interface AudioPlayer {
   /**
@@ -241,7 +241,10 @@ export interface AudioPlayer {
   readonly currentIndexStream: Observable<number | undefined>;
   readonly sequenceStateStream: Observable<SequenceState | undefined>;
   readonly durationStream: Observable<number | undefined>;
-  /** About every 200 ms while playing, and on every seek and change of item. */
+  /**
+   * At once when playback starts moving, then about every 200 ms while playing; and on every
+   * seek and change of item.
+   */
   readonly positionStream: Observable<number>;
   readonly playingStream: Observable<boolean>;
   readonly processingStateStream: Observable<ProcessingState>;

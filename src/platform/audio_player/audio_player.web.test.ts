@@ -165,6 +165,16 @@ describe('playing', () => {
     }
   });
 
+  it('loop all over a single item starts it again without loading it again', async () => {
+    await load(1);
+    await player.setLoopMode('all');
+    await player.play();
+    await advance(10 * SECOND + 300);
+    expect(player.processingState).toBe('ready');
+    expect(player.position).toBeLessThan(1000);
+    expect(factory.element.loads).toEqual(['/t0.mp3']);
+  });
+
   it('play after completion starts the item again', async () => {
     await load(1);
     await player.play();

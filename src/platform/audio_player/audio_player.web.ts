@@ -575,7 +575,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   private _onEnded(): void {
     if (!this._loaded || this._index === undefined) return;
-    if (this._loopMode === 'one') {
+    // Loop one (should the element's own loop not hold), or loop all over a single item.
+    if (this._loopMode === 'one' || (this._loopMode === 'all' && this._sequence.length === 1)) {
       this._el.currentTime = 0;
       if (this._playing) this._playElement();
       this._emitPosition(0);

@@ -1,22 +1,12 @@
-import type { AssetBundle } from '../asset_bundle/asset_bundle';
+import type { AudioPlatform } from '../audio_platform';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FetchAssetBundle } from '../asset_bundle/asset_bundle.web';
-import type { AudioPlayerFactory } from '../audio_player/audio_player';
 import { WebAudioPlayerFactory } from '../audio_player/audio_player.web';
-import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
 import { WebTemporaryDirectory } from '../temporary_directory/temporary_directory.web';
-import type { WorkerRunner } from '../worker_runner/worker_runner';
 import { WebWorkerRunner } from '../worker_runner/worker_runner.web';
-import type { AudioService } from './audio_service';
 import { WebAudioService, artUriResolver, type MediaSessionLike } from './audio_service.web';
 
-export interface AudioPlatform {
-  readonly audioPlayerFactory: AudioPlayerFactory;
-  readonly audioService: AudioService;
-  readonly workerRunner: WorkerRunner;
-  readonly temporaryDirectory: TemporaryDirectory;
-  readonly assetBundle: AssetBundle;
-}
+export type { AudioPlatform };
 
 /** The browser's audio services; build it once for the app. */
 export function createWebAudioPlatform(

@@ -135,14 +135,20 @@ export function useCubitListener<S>(
   const whenRef = useRef(listenWhen);
   listenerRef.current = listener;
   whenRef.current = listenWhen;
+  // The state this component last drew with: a state published between the render and the
+  // subscription below is delivered, not missed.
+  const renderedState = useRef(cubit.state);
+  renderedState.current = cubit.state;
   useEffect(() => {
-    let previous = cubit.state;
-    const sub = cubit.stream.subscribe((state) => {
+    let previous = renderedState.current;
+    const deliver = (state: S) => {
       const when = whenRef.current;
       const pass = !when || when(previous, state);
       previous = state;
       if (pass) listenerRef.current(state);
-    });
+    };
+    const sub = cubit.stream.subscribe(deliver);
+    if (cubit.state !== previous) deliver(cubit.state);
     return () => sub.unsubscribe();
   }, [cubit]);
 }

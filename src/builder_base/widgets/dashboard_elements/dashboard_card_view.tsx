@@ -7,6 +7,7 @@ import type { DashboardCard } from './dashboard_card';
 /** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
 export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
   const { margin, shape } = card;
+  const innerRadius = Math.max(0, shape.radius - shape.borderWidth);
   return (
     <div
       style={{
@@ -21,13 +22,20 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
       <ButtonBase
         onClick={onTap}
         aria-label={card.title}
+        focusRipple
         sx={{
           position: 'absolute',
           inset: 0,
           display: 'block',
+          color: '#fff',
           backgroundImage: `url("${assetUrl(card.image)}")`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
+          '&.Mui-focusVisible': {
+            outline: '2px solid #fff',
+            outlineOffset: -4,
+            borderRadius: `${innerRadius}px`,
+          },
         }}
       >
         <span

@@ -1,0 +1,143 @@
+import type { ReactNode, Ref } from 'react';
+import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import { assetUrl } from '../builder_base/services/asset_url';
+import { AppBarActionsRow } from '../builder_base/widgets/app_bar/app_bar_actions_row';
+import {
+  STATUS_BAR_INSET,
+  TOOLBAR_HEIGHT,
+  useAppBarBackground,
+} from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
+import { LeadingControl } from '../builder_base/widgets/app_bar/leading_control';
+import { toCss } from '../toolkit/theme/color';
+import { textStyleToCss } from '../toolkit/theme/text_style_css';
+import { useThemeData } from '../toolkit/theme/theme_scope';
+
+export const APP_BAR_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14)';
+
+/** The elements whose size and look follow the scroll offset; the container sets them. */
+export interface CollapsingAppBarRefs {
+  /** The space the header takes in the scroll view. */
+  readonly slot: Ref<HTMLDivElement>;
+  /** The header as drawn: it shrinks, then slides away. */
+  readonly bar: Ref<HTMLElement>;
+  readonly toolbar: Ref<HTMLDivElement>;
+}
+
+/**
+ * The dashboard's header: the app-bar image over the whole header area, the toolbar with the
+ * leading control, title and actions below the status bar, and the search bar over the toolbar.
+ * Its sizes are set from outside as the view scrolls (see `headerMetrics`).
+ */
+export function CollapsingAppBar({
+  model,
+  actions,
+  initialHeight,
+  refs,
+  onOpenDrawer,
+  searchBar,
+}: {
+  model: BaseActivityModel;
+  actions: readonly AppBarAction[];
+  /** Height to draw before the first measurement, in pixels, without the status bar. */
+  initialHeight: number;
+  refs: CollapsingAppBarRefs;
+  onOpenDrawer?: () => void;
+  searchBar?: ReactNode;
+}) {
+  const theme = useThemeData();
+  const background = useAppBarBackground();
+  const iconTheme = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
+  const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
+  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  const height = `calc(${initialHeight}px + ${STATUS_BAR_INSET})`;
+  const image = model.appBarImage;
+
+  return (
+    <div ref={refs.slot} data-part="header-slot" style={{ height, flex: 'none' }}>
+      <header
+        ref={refs.bar}
+        style={{
+          position: 'sticky',
+          top: 0,
+          height,
+          overflow: 'hidden',
+          background: toCss(background),
+          zIndex: 2,
+        }}
+      >
+        {image && (
+          <div
+            data-part="flexible-space"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              backgroundImage: `url("${assetUrl(image.assetKey)}")`,
+              backgroundSize: image.fit === 'fill' ? '100% 100%' : image.fit,
+              backgroundPosition: image.alignment,
+              backgroundRepeat: 'no-repeat',
+            }}
+          />
+        )}
+        <div style={{ height: STATUS_BAR_INSET }} />
+        <div
+          ref={refs.toolbar}
+          data-part="toolbar"
+          style={{
+            position: 'relative',
+            height: TOOLBAR_HEIGHT,
+            display: 'flex',
+            alignItems: 'center',
+            paddingInline: 4,
+            color: iconTheme.color !== undefined ? toCss(iconTheme.color) : undefined,
+            fontSize: iconTheme.size ?? 24,
+          }}
+        >
+          <LeadingControl leading={model.leading} onOpenDrawer={onOpenDrawer} />
+          {model.showTitle ? (
+            <h1
+              style={{
+                margin: 0,
+                marginInlineStart: 16,
+                flex: 1,
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                ...textStyleToCss(titleStyle),
+              }}
+            >
+              {model.title}
+            </h1>
+          ) : (
+            <div style={{ flex: 1 }} />
+          )}
+          <div
+            style={{
+              color: actionsIconTheme.color !== undefined ? toCss(actionsIconTheme.color) : undefined,
+              fontSize: actionsIconTheme.size ?? 24,
+            }}
+          >
+            <AppBarActionsRow actions={actions} />
+          </div>
+        </div>
+        {searchBar && (
+          <div
+            style={{
+              position: 'absolute',
+              top: STATUS_BAR_INSET,
+              left: 0,
+              right: 0,
+              height: TOOLBAR_HEIGHT,
+              zIndex: 1,
+              // Only the revealed bar itself takes taps; the toolbar stays reachable beneath.
+              pointerEvents: 'none',
+            }}
+          >
+            {searchBar}
+          </div>
+        )}
+      </header>
+    </div>
+  );
+}
