@@ -28,6 +28,8 @@ import { buildAppModel } from '../../src/builder/config/build_app_model';
 import { MyApp } from '../../src/builder/my_app';
 import { DashboardActivity } from '../../src/dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../../src/dashboard_activity/dashboard_model';
+import { setAudioPlatform } from '../../src/audio_utilities/audio_platform';
+import { createWebAudioPlatform } from '../../src/platform/audio_service/web_audio_platform';
 import { setPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
 import { useNavigator } from '../../src/toolkit/navigator/navigator';
@@ -79,6 +81,8 @@ function SearchDriver() {
 
 const platform = createWebPlatform();
 setPlatform(platform);
+// The playlists it opens are real player screens.
+setAudioPlatform(createWebAudioPlatform());
 const base = buildAppModel();
 const configured = base.activityList.find((a) => a instanceof DashboardActivity) as DashboardActivity;
 const dashboardModel = new DashboardModel({

@@ -21,6 +21,8 @@ import {
   SearchQueryCubitScope,
 } from '../../src/builder_base/services/search/search_scopes';
 import { buildAppModel } from '../../src/builder/config/build_app_model';
+import { setAudioPlatform } from '../../src/audio_utilities/audio_platform';
+import { createWebAudioPlatform } from '../../src/platform/audio_service/web_audio_platform';
 import { setPlatform } from '../../src/platform/platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
 
@@ -77,6 +79,8 @@ const searchAction = new AppBarAction(
 
 const platform = createWebPlatform();
 setPlatform(platform);
+// The playlists it opens are real player screens.
+setAudioPlatform(createWebAudioPlatform());
 const base = buildAppModel();
 const testModel = new TestModel({
   route: '/test',
