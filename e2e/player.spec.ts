@@ -214,7 +214,7 @@ test.describe('the player screen', () => {
     const p = player(page);
     await openFromDashboard(page, 'Play List 1');
     await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'false');
-    await expect(p.playlist).toBeHidden();
+    await expect(p.playlist).toHaveCount(0);
     await p.playlistToggle.click();
     await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'true');
     await expect(p.playlist).toBeVisible();
@@ -233,7 +233,12 @@ test.describe('the player screen', () => {
     await page.waitForTimeout(250);
     await p.playlistToggle.click();
     await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'false');
-    await expect(p.playlist).toBeHidden();
+    await expect(p.playlist).toHaveCount(0);
+    // closed, it has left the stage: nothing of it covers the screen
+    const panel = page.getByRole('region', { name: 'Playlist', includeHidden: true });
+    const box = (await panel.boundingBox())!;
+    const appBarBottom = (await page.getByRole('heading', { name: 'Play List 1', level: 1 }).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(appBarBottom.y + appBarBottom.height + 16);
 
     // play starts at the selected track
     await startPlaying(page);

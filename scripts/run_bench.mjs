@@ -11,6 +11,7 @@ import { join, relative, sep } from 'node:path';
 import { build, preview } from 'vite';
 import { concat, encodeTone, id3v2Tag, jpegImage } from '../bench/mp3_fixture.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { runPlayerBench } from '../bench/player_bench.mjs';
 
 const root = join(import.meta.dirname, '..');
 const cache = join(root, 'node_modules', '.cache', 'engine-bench');
@@ -237,7 +238,9 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main()
+  .then(runPlayerBench)
+  .catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -6,19 +6,27 @@ import type { PlaylistAnimationController } from './playlist_animation_controlle
 
 export const PLAYLIST_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-const frameStyle: CSSProperties = {
+// The clip keeps the panel inside the stage; the panel slides down into it while the list slides
+// up by half as much, so the visible part grows from the top and shows the list's middle. Both
+// are transforms, which the compositor runs without the main thread.
+const clipStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  visibility: 'hidden',
-  clipPath: 'inset(0 0 100% 0)',
-  willChange: 'clip-path',
+  pointerEvents: 'none',
+};
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  pointerEvents: 'auto',
+  transform: 'translateY(-100%)',
+  willChange: 'transform',
 };
 const listStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
   overscrollBehavior: 'contain',
-  transform: 'translateY(-50%)',
+  transform: 'translateY(50%)',
   willChange: 'transform',
 };
 
@@ -26,6 +34,7 @@ const listStyle: CSSProperties = {
  * The playlist panel over the stage. Its visible part grows from the top of the stage with the
  * eased open fraction and shows the middle of the full-height list while part-open. The motion
  * is a compositor transition set straight on the elements: no redraw per frame or per run.
+ * Closed, it lies outside the stage, out of reach and hidden from assistive technology.
  */
 export function AudioPlaylistWidget({
   controller,
@@ -49,27 +58,32 @@ export function AudioPlaylistWidget({
       const listEl = list.current;
       if (!frameEl || !listEl) return;
       const hidden = 1 - controller.target;
-      const transition = `${controller.runDuration}ms ${PLAYLIST_EASING}`;
-      frameEl.style.transition = `clip-path ${transition}`;
-      listEl.style.transition = `transform ${transition}`;
-      frameEl.style.clipPath = `inset(0 0 ${hidden * 100}% 0)`;
-      listEl.style.transform = `translateY(${-hidden * 50}%)`;
-      frameEl.style.visibility = controller.status === 'dismissed' ? 'hidden' : 'visible';
+      const transition = `transform ${controller.runDuration}ms ${PLAYLIST_EASING}`;
+      frameEl.style.transition = transition;
+      listEl.style.transition = transition;
+      frameEl.style.transform = `translateY(${-hidden * 100}%)`;
+      listEl.style.transform = `translateY(${hidden * 50}%)`;
+      const closed = controller.status === 'dismissed';
+      frameEl.inert = closed;
+      if (closed) frameEl.setAttribute('aria-hidden', 'true');
+      else frameEl.removeAttribute('aria-hidden');
     };
     apply();
     return controller.addListener(apply);
   }, [controller]);
 
   return (
-    <div
-      ref={frame}
-      id={id}
-      role="region"
-      aria-label="Playlist"
-      style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background) }}
-    >
-      <div ref={list} style={listStyle}>
-        <AudioPlaylistRows />
+    <div style={clipStyle}>
+      <div
+        ref={frame}
+        id={id}
+        role="region"
+        aria-label="Playlist"
+        style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background) }}
+      >
+        <div ref={list} style={listStyle}>
+          <AudioPlaylistRows />
+        </div>
       </div>
     </div>
   );
