@@ -114,7 +114,19 @@ test.describe('the player screen', () => {
     await expect
       .poll(() => session(page))
       .toMatchObject({ state: 'playing', title: LIST_1[0].title, artist: LIST_1[0].artist });
-    await expect.poll(async () => (await session(page)).artwork.length).toBeGreaterThan(0);
+    const iconBytes = await page.evaluate(
+      async () =>
+        (await (await fetch('/packages/audio_utilities/assets/music-icon.png')).arrayBuffer()).byteLength,
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const src = navigator.mediaSession.metadata?.artwork[0]?.src;
+          return src ? (await (await fetch(src)).arrayBuffer()).byteLength : 0;
+        }),
+      )
+      .not.toBe(iconBytes);
+    expect((await session(page)).artwork.length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
@@ -305,6 +317,38 @@ test.describe('playlists that do not load', () => {
     await page.getByRole('button', { name: 'Set as ringtone' }).click();
     await download;
     await expect(page.getByRole('status')).toHaveText('Ringtone set');
+  });
+});
+
+test.describe('bad input', () => {
+  test('a missing MP3 file is passed over and the player stays usable', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const p = player(page);
+    await page.goto('/e2e/harness/player.html?start=/missing');
+    await expect(p.title).toHaveText('Lost Track');
+    await p.play.click();
+    // the engine starts from the next item it can open
+    await expect(p.title).toHaveText(LIST_1[0].title, { timeout: 15_000 });
+    await expect(p.pause).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await p.next.click();
+    await expect(p.title).toHaveText(LIST_1[1].title);
+    expect(errors).toEqual([]);
+  });
+
+  test('a double tap on play starts the playlist once', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const p = player(page);
+    await openFromDashboard(page, 'Play List 1');
+    await p.play.dblclick();
+    await expect(p.pause.or(p.play)).toBeVisible();
+    await expect.poll(async () => (await audio(page))?.paused, { timeout: 15_000 }).toBe(false);
+    await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(1);
+    expect(await audio(page)).toMatchObject({ paused: false });
+    await expect(p.pause).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
 

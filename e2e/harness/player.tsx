@@ -1,6 +1,7 @@
-// The app with three extra playlists that the configuration never has: one whose load fails
-// until `window.repairPlaylist()` mends it, an empty one, and one that offers only "Set as
-// ringtone". Start one with ?start=/broken, /empty or /ringtone-only.
+// The app with four extra playlists that the configuration never has: one whose load fails
+// until `window.repairPlaylist()` mends it, an empty one, one that offers only "Set as
+// ringtone", and one whose first MP3 file is missing. Start one with ?start=/broken, /empty,
+// /ringtone-only or /missing.
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '../../src/builder/app.css';
@@ -11,7 +12,7 @@ import { AudiosListContentSource } from '../../src/audio_player_activity/audios_
 import { setAudioPlatform } from '../../src/audio_utilities/audio_platform';
 import { AudioMetaModel } from '../../src/audio_utilities/audio_meta_model';
 import { AudioModel } from '../../src/audio_utilities/audio_model';
-import type { AudioSourceType } from '../../src/audio_utilities/audio_source_type';
+import { AudioSourceType } from '../../src/audio_utilities/audio_source_type';
 import { AppModel } from '../../src/builder_base/models/app_model';
 import { AppointmentRepository } from '../../src/builder_base/services/dormant/appointment';
 import { buildAppModel } from '../../src/builder/config/build_app_model';
@@ -51,6 +52,11 @@ function playlist(route: string, title: string, audios: readonly AudioModel[], s
 
 const unknownKind = new AudioModel('radio' as AudioSourceType, 'x', new AudioMetaModel('Odd', 'Nobody'));
 const brokenAudios: AudioModel[] = [unknownKind];
+const missingFile = new AudioModel(
+  AudioSourceType.assets,
+  'downloaded_assets/no_such_folder/file_0.mp3',
+  new AudioMetaModel('Lost Track', 'Nobody'),
+);
 window.repairPlaylist = () => brokenAudios.splice(0, brokenAudios.length, ...first.contentSource.audios);
 
 const start = new URLSearchParams(location.search).get('start') ?? '/broken';
@@ -61,6 +67,7 @@ const appModel = new AppModel({
     playlist('/broken', 'Broken List', brokenAudios),
     playlist('/empty', 'Empty List', []),
     playlist('/ringtone-only', 'Ringtone List', first.contentSource.audios.slice(0, 2), false),
+    playlist('/missing', 'Missing List', [missingFile, ...first.contentSource.audios.slice(0, 2)]),
   ],
   initialRoute: start,
 });

@@ -1,5 +1,5 @@
 import Card from '@mui/material/Card';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { sniffImageType } from '../platform/temporary_directory/temporary_directory';
@@ -13,18 +13,20 @@ export const COVER_FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
 export function AlbumCoverImage({ bytes, alt = '' }: { bytes: Uint8Array; alt?: string }) {
   const theme = useThemeData();
   const image = useRef<HTMLImageElement>(null);
-  const url = useMemo(
-    () => URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffImageType(bytes, '') })),
-    [bytes],
-  );
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and revoked by the same effect, so a remount (strict mode) never shows a revoked one.
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffImageType(bytes, '') }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
 
   const [shown, setShown] = useState<{ url: string; fade: boolean } | undefined>(undefined);
   useLayoutEffect(() => {
     const el = image.current;
-    if (el?.complete && el.naturalWidth > 0) setShown({ url, fade: false });
+    if (url !== undefined && el?.complete && el.naturalWidth > 0) setShown({ url, fade: false });
   }, [url]);
-  const visible = shown?.url === url;
+  const visible = url !== undefined && shown?.url === url;
 
   const shape = theme.cardTheme.shape;
   return (
@@ -47,7 +49,7 @@ export function AlbumCoverImage({ bytes, alt = '' }: { bytes: Uint8Array; alt?: 
         src={url}
         alt={alt}
         decoding="async"
-        onLoad={() => setShown((s) => (s?.url === url ? s : { url, fade: true }))}
+        onLoad={() => setShown((s) => (s?.url === url || url === undefined ? s : { url, fade: true }))}
         style={{
           display: 'block',
           width: '100%',

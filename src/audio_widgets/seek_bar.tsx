@@ -51,7 +51,8 @@ export function SeekBar({
         step={1}
         value={seekable ? value : 0}
         disabled={!seekable}
-        getAriaValueText={(v) => timeText(v)}
+        // The elapsed time, or while dragging the point the thumb is at.
+        getAriaValueText={(v) => timeText(dragging.current ? v : position)}
         onChange={(_event, next) => {
           dragging.current = true;
           dragValue.current = next as number;

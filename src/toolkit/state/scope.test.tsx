@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { StrictMode, useLayoutEffect } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
 import { createScope, useCubitListener, useCubitSelector } from './scope';
@@ -61,6 +61,29 @@ describe('scope and consumers', () => {
     view.unmount();
     await Promise.resolve();
     expect(made!.closed).toBe(true);
+  });
+
+  it('keeps the value of the first render through strict mode, and closes it once on unmount', async () => {
+    const Scope = createScope<Counter>('Counter');
+    const made: Counter[] = [];
+    const seen = new Set<Counter>();
+    function Reader() {
+      seen.add(Scope.use());
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Scope.Provider create={() => made[made.push(new Counter(0)) - 1]}>
+          <Reader />
+        </Scope.Provider>
+      </StrictMode>,
+    );
+    await act(() => Promise.resolve());
+    expect(made.some((c) => c.closed)).toBe(false);
+    expect(seen.size).toBe(1);
+    view.unmount();
+    await Promise.resolve();
+    expect([...seen][0].closed).toBe(true);
   });
 
   it('names the missing provider', () => {

@@ -57,12 +57,20 @@ export function createScope<T>(name: string): Scope<T> {
       },
     }));
     const valueHolder: Holder<T> | null = create === undefined ? { get: () => value as T } : null;
+    const closing = useRef(false);
     useEffect(() => {
+      // Strict mode unmounts and remounts every new effect at once: the value made in the first
+      // render is kept when the provider comes straight back, and closed only when it does not.
+      closing.current = false;
       if (create && !lazy) holder.get();
       return () => {
-        const made = created.current;
-        created.current = null;
-        if (made && isClosable(made.value)) void made.value.close();
+        closing.current = true;
+        queueMicrotask(() => {
+          if (!closing.current) return;
+          const made = created.current;
+          created.current = null;
+          if (made && isClosable(made.value)) void made.value.close();
+        });
       };
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
