@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ColorScheme } from '../toolkit/theme/color_scheme';
+import { ThemeData } from '../toolkit/theme/theme_data';
+import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { SeekBar } from './seek_bar';
+
+const theme = ThemeData.fromColorScheme(
+  new ColorScheme({
+    brightness: 'dark',
+    primary: 0xff07e9f1,
+    onPrimary: 0xff000000,
+    secondary: 0xff9cb1f4,
+    onSecondary: 0xff000000,
+    error: 0xffcf6679,
+    onError: 0xff000000,
+    surface: 0xff45443e,
+    onSurface: 0xffffffff,
+    background: 0xff0b141b,
+    onBackground: 0xffffffff,
+  }),
+);
+
+afterEach(cleanup);
+
+function bar(duration: number, position: number, onSeek = vi.fn()) {
+  const view = render(
+    <ThemeScope theme={theme}>
+      <SeekBar duration={duration} position={position} onSeek={onSeek} />
+    </ThemeScope>,
+  );
+  const rerender = (p: number) =>
+    view.rerender(
+      <ThemeScope theme={theme}>
+        <SeekBar duration={duration} position={p} onSeek={onSeek} />
+      </ThemeScope>,
+    );
+  const time = (which: string) => view.container.querySelector(`[data-time="${which}"]`)!.textContent;
+  return { slider: screen.getByRole('slider', { name: 'Seek' }), rerender, time, onSeek };
+}
+
+describe('SeekBar', () => {
+  it('keeps the thumb at the end when the position runs past it, and shows the overrun without a minus', () => {
+    const { slider, time } = bar(30_000, 35_000);
+    expect(slider.getAttribute('aria-valuenow')).toBe('30000');
+    expect(time('elapsed')).toBe('00:35');
+    expect(time('remaining')).toBe('00:05');
+  });
+
+  it('with no duration (inactive) stands at zero at both ends and cannot be moved', () => {
+    const { slider, time } = bar(0, 0);
+    expect(slider).toHaveProperty('disabled', true);
+    expect(slider.getAttribute('aria-valuenow')).toBe('0');
+    expect([time('elapsed'), time('remaining')]).toEqual(['00:00', '00:00']);
+  });
+
+  it('shows the drag value while dragging, seeks to the released point, shows it once more, then follows the player', () => {
+    const { slider, rerender, onSeek } = bar(60_000, 10_000);
+    const track = slider.closest<HTMLElement>('.MuiSlider-root')!;
+    track.getBoundingClientRect = () => ({
+      left: 0,
+      top: 0,
+      width: 100,
+      height: 20,
+      right: 100,
+      bottom: 20,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
+    fireEvent.pointerDown(track, { clientX: 50, clientY: 10, button: 0, pointerId: 1 });
+    fireEvent.pointerMove(document, { clientX: 75, clientY: 10, buttons: 1, pointerId: 1 });
+    expect(slider.getAttribute('aria-valuenow')).toBe('45000');
+    rerender(10_200); // a position tick while dragging keeps the thumb where it is dragged
+    expect(slider.getAttribute('aria-valuenow')).toBe('45000');
+    fireEvent.pointerUp(document, { clientX: 75, clientY: 10, pointerId: 1 });
+    expect(onSeek).toHaveBeenCalledWith(45_000);
+    rerender(10_400); // the player has not got there yet
+    expect(slider.getAttribute('aria-valuenow')).toBe('45000');
+    rerender(45_200);
+    expect(slider.getAttribute('aria-valuenow')).toBe('45200');
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:45');
+  });
+});
