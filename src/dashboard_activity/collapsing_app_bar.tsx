@@ -2,16 +2,13 @@ import type { ReactNode, Ref } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { assetUrl } from '../builder_base/services/asset_url';
-import { AppBarActionsRow } from '../builder_base/widgets/app_bar/app_bar_actions_row';
+import { AppBarToolbar } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 import {
   STATUS_BAR_INSET,
   TOOLBAR_HEIGHT,
   useAppBarBackground,
 } from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
-import { LeadingControl } from '../builder_base/widgets/app_bar/leading_control';
 import { toCss } from '../toolkit/theme/color';
-import { textStyleToCss } from '../toolkit/theme/text_style_css';
-import { useThemeData } from '../toolkit/theme/theme_scope';
 
 export const APP_BAR_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14)';
 
@@ -45,11 +42,7 @@ export function CollapsingAppBar({
   onOpenDrawer?: () => void;
   searchBar?: ReactNode;
 }) {
-  const theme = useThemeData();
   const background = useAppBarBackground();
-  const iconTheme = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
-  const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
-  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   const height = `calc(${initialHeight}px + ${STATUS_BAR_INSET})`;
   const image = model.appBarImage;
 
@@ -80,47 +73,13 @@ export function CollapsingAppBar({
           />
         )}
         <div style={{ height: STATUS_BAR_INSET }} />
-        <div
-          ref={refs.toolbar}
-          data-part="toolbar"
-          style={{
-            position: 'relative',
-            height: TOOLBAR_HEIGHT,
-            display: 'flex',
-            alignItems: 'center',
-            paddingInline: 4,
-            color: iconTheme.color !== undefined ? toCss(iconTheme.color) : undefined,
-            fontSize: iconTheme.size ?? 24,
-          }}
-        >
-          <LeadingControl leading={model.leading} onOpenDrawer={onOpenDrawer} />
-          {model.showTitle ? (
-            <h1
-              style={{
-                margin: 0,
-                marginInlineStart: 16,
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-                ...textStyleToCss(titleStyle),
-              }}
-            >
-              {model.title}
-            </h1>
-          ) : (
-            <div style={{ flex: 1 }} />
-          )}
-          <div
-            style={{
-              color: actionsIconTheme.color !== undefined ? toCss(actionsIconTheme.color) : undefined,
-              fontSize: actionsIconTheme.size ?? 24,
-            }}
-          >
-            <AppBarActionsRow actions={actions} />
-          </div>
-        </div>
+        <AppBarToolbar
+          model={model}
+          actions={actions}
+          onOpenDrawer={onOpenDrawer}
+          toolbarRef={refs.toolbar}
+          style={{ position: 'relative' }}
+        />
         {searchBar && (
           <div
             style={{

@@ -1,11 +1,6 @@
-import { useState, type ReactNode } from 'react';
-import { usePopupRoute } from '../../toolkit/navigator/navigator';
-import { toCss } from '../../toolkit/theme/color';
-import { ThemeScope } from '../../toolkit/theme/theme_scope';
-import { AppModelScope } from '../models/app_model_scope';
+import { ActivityPageFrame } from './activity_page_frame';
+import type { ReactNode } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
-import { assetUrl } from '../services/asset_url';
-import { useRateAppCheck } from '../services/rate_app';
 import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchBarBlocScope, SearchQueryCubitScope } from '../services/search/search_scopes';
@@ -17,7 +12,6 @@ import {
   STATUS_BAR_INSET,
   TOOLBAR_HEIGHT,
 } from '../widgets/app_bar/app_bar_with_search_bar';
-import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
 import type { BaseActivityModel } from './base_activity_model';
 
 // The search is dormant in this app: queries lead nowhere.
@@ -42,40 +36,15 @@ export function BaseActivityWidget({
   /** Replaces the model's own action list (the about screen has its own). */
   actions?: readonly AppBarAction[];
 }) {
-  const appModel = AppModelScope.use();
-  const theme = model.theme ?? appModel.theme;
-  const hasDrawer = model.leading === 'drawer';
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
-  useRateAppCheck();
-
   return (
-    <ThemeScope theme={theme}>
-      <div
-        role="region"
-        aria-label={model.screenLabel}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          backgroundColor: toCss(theme.scaffoldBackgroundColor),
-          backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          color:
-            theme.textTheme.bodyMedium.color !== undefined
-              ? toCss(theme.textTheme.bodyMedium.color)
-              : undefined,
-          overflow: 'hidden',
-        }}
-      >
+    <ActivityPageFrame model={model}>
+      {(onOpenDrawer) => (
         <SearchQueryCubitScope.Provider create={() => new SearchQueryCubit()}>
           <SearchBarBlocScope.Provider create={() => new SearchBarBloc()}>
             <AppBarWithSearchBar
               model={model}
               actions={frameActions(model, actions)}
-              onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+              onOpenDrawer={onOpenDrawer}
               searchBar={
                 <SearchBarWidget
                   onQuery={ignoreQuery}
@@ -88,11 +57,7 @@ export function BaseActivityWidget({
             <SearchContentSwitcher>{content}</SearchContentSwitcher>
           </main>
         </SearchQueryCubitScope.Provider>
-        <div style={{ flex: 'none' }} data-slot="bottom-area" />
-        {hasDrawer && (
-          <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        )}
-      </div>
-    </ThemeScope>
+      )}
+    </ActivityPageFrame>
   );
 }

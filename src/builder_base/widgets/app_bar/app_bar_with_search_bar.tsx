@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
 import { isOpaque, toCss } from '../../../toolkit/theme/color';
-import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { assetUrl } from '../../services/asset_url';
-import { AppBarActionsRow } from './app_bar_actions_row';
-import { LeadingControl } from './leading_control';
+import { AppBarToolbar, TOOLBAR_HEIGHT } from './app_bar_toolbar';
 
-export const TOOLBAR_HEIGHT = 56;
+export { TOOLBAR_HEIGHT };
 export const STATUS_BAR_INSET = 'env(safe-area-inset-top, 0px)';
 
 /** The colour behind the app bar: its theme's background, else the toolkit's default. */
@@ -32,11 +30,7 @@ export function AppBarWithSearchBar({
   onOpenDrawer?: () => void;
   searchBar?: ReactNode;
 }) {
-  const theme = useThemeData();
   const background = useAppBarBackground();
-  const iconTheme = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
-  const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
-  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   const elevated = isOpaque(background);
   return (
     <header
@@ -53,44 +47,12 @@ export function AppBarWithSearchBar({
         zIndex: 2,
       }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: TOOLBAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          paddingInline: 4,
-          color: iconTheme.color !== undefined ? toCss(iconTheme.color) : undefined,
-          fontSize: iconTheme.size ?? 24,
-        }}
-      >
-        <LeadingControl leading={model.leading} onOpenDrawer={onOpenDrawer} />
-        <h1
-          style={{
-            margin: 0,
-            marginInlineStart: 16,
-            flex: 1,
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            ...textStyleToCss(titleStyle),
-          }}
-        >
-          {model.showTitle ? model.title : null}
-        </h1>
-        <div
-          style={{
-            color: actionsIconTheme.color !== undefined ? toCss(actionsIconTheme.color) : undefined,
-            fontSize: actionsIconTheme.size ?? 24,
-          }}
-        >
-          <AppBarActionsRow actions={actions} />
-        </div>
-      </div>
+      <AppBarToolbar
+        model={model}
+        actions={actions}
+        onOpenDrawer={onOpenDrawer}
+        style={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}
+      />
       {searchBar}
     </header>
   );

@@ -1,0 +1,58 @@
+import { useState, type ReactNode } from 'react';
+import { usePopupRoute } from '../../toolkit/navigator/navigator';
+import { toCss } from '../../toolkit/theme/color';
+import { ThemeScope } from '../../toolkit/theme/theme_scope';
+import { AppModelScope } from '../models/app_model_scope';
+import { assetUrl } from '../services/asset_url';
+import { useRateAppCheck } from '../services/rate_app';
+import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
+import type { BaseActivityModel } from './base_activity_model';
+
+/**
+ * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
+ * the background colour with the model's image over it, the accessibility label, the rate-app
+ * check after each frame, the bottom area and, for a "drawer" model, the drawer.
+ */
+export function ActivityPageFrame({
+  model,
+  children,
+}: {
+  model: BaseActivityModel;
+  /** The screen's body; it gets the drawer opener when the model asks for the drawer. */
+  children: (openDrawer: (() => void) | undefined) => ReactNode;
+}) {
+  const appModel = AppModelScope.use();
+  const theme = model.theme ?? appModel.theme;
+  const hasDrawer = model.leading === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  useRateAppCheck();
+  const textColor = theme.textTheme.bodyMedium.color;
+
+  return (
+    <ThemeScope theme={theme}>
+      <div
+        role="region"
+        aria-label={model.screenLabel}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          backgroundColor: toCss(theme.scaffoldBackgroundColor),
+          backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          color: textColor !== undefined ? toCss(textColor) : undefined,
+          overflow: 'hidden',
+        }}
+      >
+        {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
+        <div style={{ flex: 'none' }} data-slot="bottom-area" />
+        {hasDrawer && (
+          <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        )}
+      </div>
+    </ThemeScope>
+  );
+}
