@@ -200,13 +200,15 @@ export async function runPlayerBench() {
     // (b) frames dropped while the playlist panel animates, at 4x CPU throttling, music playing
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Idle windows of the same length between the presses show what the machine drops anyway.
     const idle = [];
-    for (let i = 0; i < 3; i++) idle.push(dropped(await page.evaluate(recordIdle, 400)));
     const opening = [];
     const closing = [];
     let worstFrame = 0;
     for (let i = 0; i < toggles; i++) {
+      idle.push(dropped(await page.evaluate(recordIdle, 400)));
       const open = await page.evaluate(recordToggle, 400);
+      idle.push(dropped(await page.evaluate(recordIdle, 400)));
       const close = await page.evaluate(recordToggle, 400);
       opening.push(dropped(open));
       closing.push(dropped(close));
@@ -223,7 +225,12 @@ export async function runPlayerBench() {
         [
           [`open ×${toggles}`, opening.join(' '), opening.reduce((a, b) => a + b, 0), ''],
           [`close ×${toggles}`, closing.join(' '), closing.reduce((a, b) => a + b, 0), fmt(worstFrame, 1)],
-          ['idle 400 ms ×3 (for comparison)', idle.join(' '), idle.reduce((a, b) => a + b, 0), ''],
+          [
+            `idle ×${idle.length} (no press, for comparison)`,
+            idle.join(' '),
+            idle.reduce((a, b) => a + b, 0),
+            '',
+          ],
         ],
       ),
     );
