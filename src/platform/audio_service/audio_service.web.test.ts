@@ -74,6 +74,22 @@ describe('metadata', () => {
     expect(service.session.metadata).toBeNull();
   });
 
+  it('shows the notification icon for an item without art, or whose art cannot be fetched', async () => {
+    service = new FakeAudioService({
+      notificationIconUrl: '/icons/icon-512.png',
+      resolveArtUri: async () => undefined,
+    });
+    const icon = [{ src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' }];
+    const handler = await service.init(() => new RecordingHandler());
+    handler.mediaItem.next(item('plain'));
+    expect(service.session.metadata?.artwork).toEqual(icon);
+    handler.mediaItem.next(item('gone', { artUri: 'file:///tmp/missing.jpg' }));
+    await Promise.resolve();
+    await vi.waitFor(() =>
+      expect(service.session.metadata).toMatchObject({ title: 'Title gone', artwork: icon }),
+    );
+  });
+
   it('drops artwork that resolves after the item has changed', async () => {
     const pending = new Map<string, (url: string) => void>();
     service = new FakeAudioService({

@@ -26,6 +26,11 @@ export interface WebAudioServiceOptions {
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
   /** An address the browser can fetch for an item's art URI, or undefined to show none. */
   readonly resolveArtUri?: (uri: string) => Promise<string | undefined>;
+  /**
+   * What the session shows for an item without art (or whose art cannot be fetched): the
+   * notification icon, as the phone's media notification does. Empty shows nothing.
+   */
+  readonly notificationIconUrl?: string;
   readonly now?: () => number;
   readonly log?: (message: string, error: unknown) => void;
 }
@@ -211,6 +216,8 @@ class MediaSessionBinding {
     if (artUrl !== undefined) {
       const type = imageTypeOf(item.artUri ?? artUrl);
       artwork.push(type ? { src: artUrl, type } : { src: artUrl });
+    } else if (this._options.notificationIconUrl) {
+      artwork.push({ src: this._options.notificationIconUrl, sizes: '512x512', type: 'image/png' });
     }
     this._try(() => {
       this._session.metadata = this._options.createMetadata({
@@ -268,6 +275,7 @@ export class WebAudioService implements AudioService {
       createMetadata: options.createMetadata ?? ((init) => new MediaMetadata(init)),
       resolveArtUri:
         options.resolveArtUri ?? (async (uri) => (/^(https?|blob|data):/i.test(uri) ? uri : undefined)),
+      notificationIconUrl: options.notificationIconUrl ?? '',
       now: options.now ?? (() => Date.now()),
       log: options.log ?? ((message, error) => console.warn(message, error)),
     };

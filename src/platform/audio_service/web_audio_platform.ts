@@ -8,6 +8,9 @@ import { WebAudioService, artUriResolver, type MediaSessionLike } from './audio_
 
 export type { AudioPlatform };
 
+// The web app's icon stands in for the phone's notification icon ("mipmap/ic_launcher").
+const NOTIFICATION_ICON_KEY = 'icons/icon-512.png';
+
 /** The browser's audio services; build it once for the app. */
 export function createWebAudioPlatform(
   options: { baseUrl?: string; mediaSession?: MediaSessionLike | null } = {},
@@ -29,6 +32,7 @@ export function createWebAudioPlatform(
     audioService: new WebAudioService({
       mediaSession,
       resolveArtUri: artUriResolver(temporaryDirectory, assetBundle),
+      notificationIconUrl: assetBundle.url(NOTIFICATION_ICON_KEY),
     }),
   };
 }

@@ -1,4 +1,8 @@
-import { WebAudioService, type MediaSessionLike } from '../audio_service/audio_service.web';
+import {
+  WebAudioService,
+  type MediaSessionLike,
+  type WebAudioServiceOptions,
+} from '../audio_service/audio_service.web';
 
 /** A media session that keeps what it is shown; `perform` presses one of its buttons. */
 export class FakeMediaSession implements MediaSessionLike {
@@ -33,7 +37,7 @@ export class FakeAudioService extends WebAudioService {
   readonly logged: unknown[] = [];
 
   constructor(
-    options: { resolveArtUri?: (uri: string) => Promise<string | undefined>; now?: () => number } = {},
+    options: Pick<WebAudioServiceOptions, 'resolveArtUri' | 'now' | 'notificationIconUrl'> = {},
     session = new FakeMediaSession(),
   ) {
     const logged: unknown[] = [];
@@ -42,6 +46,7 @@ export class FakeAudioService extends WebAudioService {
       createMetadata: (init) => ({ artwork: [], album: '', artist: '', title: '', ...init }) as MediaMetadata,
       resolveArtUri: options.resolveArtUri ?? (async (uri) => uri),
       now: options.now,
+      notificationIconUrl: options.notificationIconUrl,
       log: (message, error) => logged.push([message, error]),
     });
     this.session = session;
