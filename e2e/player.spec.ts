@@ -291,7 +291,8 @@ test.describe('playlists that do not load', () => {
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect(dialog).toContainText('There was an error while trying to open audio tracks.');
     await expect(page.getByRole('button', { name: 'Set as...', includeHidden: true })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'About', includeHidden: true })).toBeVisible();
+    // The panel stands in the page: the app bar stays reachable for assistive technology.
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(dialog).toBeVisible();
     await page.evaluate(() => (window as unknown as { repairPlaylist(): void }).repairPlaylist());

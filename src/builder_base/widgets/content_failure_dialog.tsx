@@ -1,14 +1,15 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
 import { useId } from 'react';
 
 /**
  * Shown in place of content that failed to load: a title, an optional message and "Try again".
- * It sits in the page, not over it, so leaving the screen is still possible.
+ * It looks like an alert dialog but is not modal: it stands in the page, so the app bar (back,
+ * About) stays usable and visible to assistive technology.
  */
 export function ContentFailureDialog({
   title,
@@ -20,26 +21,25 @@ export function ContentFailureDialog({
   onRetry: () => void;
 }) {
   const titleId = useId();
+  const messageId = useId();
   return (
-    <Dialog
-      open
-      hideBackdrop
-      disablePortal
-      disableEnforceFocus
-      disableScrollLock
+    <Paper
+      role="dialog"
+      aria-modal="false"
       aria-labelledby={titleId}
-      sx={{ position: 'absolute' }}
-      slotProps={{ root: { style: { position: 'absolute' } } }}
+      aria-describedby={message !== undefined ? messageId : undefined}
+      elevation={24}
+      sx={{ m: 4, maxWidth: 560, width: 'calc(100% - 64px)' }}
     >
       <DialogTitle id={titleId}>{title}</DialogTitle>
       {message !== undefined && (
         <DialogContent>
-          <DialogContentText>{message}</DialogContentText>
+          <DialogContentText id={messageId}>{message}</DialogContentText>
         </DialogContent>
       )}
       <DialogActions>
         <Button onClick={onRetry}>Try again</Button>
       </DialogActions>
-    </Dialog>
+    </Paper>
   );
 }
