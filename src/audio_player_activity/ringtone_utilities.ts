@@ -59,7 +59,7 @@ export const browserToneStorage: ToneStorage = {
   },
 };
 
-/** Downloads through the platform's HTTP client, which must hand over the body as bytes. */
+/** Downloads through the platform's HTTP client. */
 export function platformToneDownloader(http: HttpClient): ToneDownloader {
   return {
     async get(url) {
@@ -68,12 +68,8 @@ export function platformToneDownloader(http: HttpClient): ToneDownloader {
         status: response.status,
         statusText: response.statusText,
         headers: response.headers,
-        bytes() {
-          // A text body would corrupt an audio file, so only a byte body is taken.
-          const bytes = (response as { bodyBytes?: unknown }).bodyBytes;
-          if (bytes instanceof Uint8Array) return bytes;
-          throw new Error('The HTTP client gives no byte body; a tone cannot be downloaded');
-        },
+        // The bytes as they came: a text body would corrupt an audio file.
+        bytes: () => response.bodyBytes,
       };
     },
   };

@@ -25,6 +25,13 @@ describe('HTTP client', () => {
     expect(fetchFn.mock.calls[0][1]).toMatchObject({ method: 'GET', credentials: 'omit' });
   });
 
+  it('hands binary bodies over byte for byte', async () => {
+    const audio = new Uint8Array([0xff, 0xfb, 0x90, 0x00, 0x80, 0xc3]);
+    const http = new FetchHttpClient(() => Promise.resolve(new Response(audio, { status: 200 })));
+    const response = await http.get('https://cdn.example/tone.mp3', { timeoutMs: 1000 });
+    expect(Array.from(response.bodyBytes)).toEqual(Array.from(audio));
+  });
+
   it('refuses addresses that are not http or https before any request', async () => {
     const fetchFn = vi.fn();
     const http = new FetchHttpClient(fetchFn);

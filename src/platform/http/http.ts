@@ -3,7 +3,10 @@ export interface HttpResponse {
   readonly statusText: string;
   /** Response headers with lower-case names. */
   readonly headers: Readonly<Record<string, string>>;
+  /** The body as UTF-8 text. */
   readonly body: string;
+  /** The body as it came, for binary content (an audio file). */
+  readonly bodyBytes: Uint8Array;
 }
 
 export interface HttpGetOptions {

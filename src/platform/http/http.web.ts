@@ -20,10 +20,11 @@ export class FetchHttpClient implements HttpClient {
         credentials: 'omit',
         redirect: 'follow',
       });
-      const body = await response.text();
+      const bodyBytes = new Uint8Array(await response.arrayBuffer());
+      const body = new TextDecoder().decode(bodyBytes);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
-      return { status: response.status, statusText: response.statusText, headers, body };
+      return { status: response.status, statusText: response.statusText, headers, body, bodyBytes };
     } catch (error) {
       if (timedOut) throw new HttpTimeoutError(timeoutMs);
       throw error;

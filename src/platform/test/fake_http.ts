@@ -13,6 +13,7 @@ export class FakeHttpClient implements HttpClient {
       statusText: 'Not Found',
       headers: {},
       body: '',
+      bodyBytes: new Uint8Array(),
     }),
   ) {}
 
