@@ -115,6 +115,16 @@ test.describe('drawer and overflow menu', () => {
     await expect(page.getByText('Test content')).toBeVisible();
   });
 
+  test('a drawer with more entries than fit scrolls and shows its scroll-bar thumb', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 400 });
+    await page.goto('/e2e/harness/frame.html');
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+    await expect(drawer.locator('[data-part="scrollbar-thumb"]')).toBeVisible();
+    await drawer.getByRole('button', { name: 'Play List 3' }).scrollIntoViewIfNeeded();
+    await expect(drawer.getByRole('button', { name: 'Play List 3' })).toBeInViewport();
+  });
+
   test('the dormant search opens over the app bar, shows results, and back closes it first', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
+import { ScrollViewWithScrollbar } from '../../../toolkit/scroll/scroll_view_with_scrollbar';
 import { toCss, withOpacity } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
@@ -86,14 +87,11 @@ export function AppDrawerView({
           <div style={textStyleToCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</div>
           <div style={textStyleToCss(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</div>
         </div>
-        <List
-          disablePadding
-          ref={drawer.scrollController.attach}
-          className="always-show-scrollbar"
-          sx={{ flex: 1, overflowY: 'scroll', minHeight: 0 }}
-        >
-          {drawer.items.map(renderItem)}
-        </List>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          <ScrollViewWithScrollbar controller={drawer.scrollController}>
+            <List disablePadding>{drawer.items.map(renderItem)}</List>
+          </ScrollViewWithScrollbar>
+        </div>
         <Divider sx={{ borderColor: toCss(scheme.onBackground), borderBottomWidth: 0.4 }} />
         <ListItemButton
           onClick={() => {
