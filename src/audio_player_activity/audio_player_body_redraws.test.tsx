@@ -13,13 +13,12 @@ import type { ContentSource } from '../content_source/content_source';
 import { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
 import { Navigator } from '../toolkit/navigator/navigator';
-import { ColorScheme } from '../toolkit/theme/color_scheme';
-import { ThemeData } from '../toolkit/theme/theme_data';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { FontAwesomeSolid } from '../builder_base/models/icon_glyph';
 import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerModel } from './audio_player_model';
 import { AudiosListContentSource } from './audios_list_content_source';
+import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
 
 // Every control counts the times its body runs, whoever caused the redraw.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -65,21 +64,7 @@ class DrivenCubit extends ActivePlayerCubit<ContentSource> {
   }
 }
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'dark',
-    primary: 0xff07e9f1,
-    onPrimary: 0xff000000,
-    secondary: 0xff9cb1f4,
-    onSecondary: 0xff000000,
-    error: 0xffcf6679,
-    onError: 0xff000000,
-    surface: 0xff45443e,
-    onSurface: 0xffffffff,
-    background: 0xff0b141b,
-    onBackground: 0xffffffff,
-  }),
-);
+const theme = darkTestTheme;
 
 const model = new AudioPlayerModel({
   route: '/p',

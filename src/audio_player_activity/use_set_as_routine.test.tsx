@@ -14,8 +14,6 @@ import { FakeAssetBundle } from '../platform/test/fake_asset_bundle';
 import { FakeMethodChannels } from '../platform/test/fake_method_channels';
 import { FakeTemporaryDirectory } from '../platform/test/fake_temporary_directory';
 import { ScaffoldMessenger } from '../toolkit/messenger/scaffold_messenger';
-import { ColorScheme } from '../toolkit/theme/color_scheme';
-import { ThemeData } from '../toolkit/theme/theme_data';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import { AudiosListContentSource } from './audios_list_content_source';
 import { RingtoneKind } from './ringtone_kind';
@@ -27,22 +25,9 @@ import {
   WRITE_SETTINGS_DENIED_ENDING,
   type SetAsRoutine,
 } from './use_set_as_routine';
+import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'dark',
-    primary: 0xff07e9f1,
-    onPrimary: 0xff000000,
-    secondary: 0xff9cb1f4,
-    onSecondary: 0xff000000,
-    error: 0xffcf6679,
-    onError: 0xff000000,
-    surface: 0xff45443e,
-    onSurface: 0xffffffff,
-    background: 0xff0b141b,
-    onBackground: 0xffffffff,
-  }),
-);
+const theme = darkTestTheme;
 
 const tracks = ['a', 'b'].map(
   (name) =>

@@ -1,26 +1,11 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ColorScheme } from '../toolkit/theme/color_scheme';
-import { ThemeData } from '../toolkit/theme/theme_data';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { SeekBar } from './seek_bar';
+import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'dark',
-    primary: 0xff07e9f1,
-    onPrimary: 0xff000000,
-    secondary: 0xff9cb1f4,
-    onSecondary: 0xff000000,
-    error: 0xffcf6679,
-    onError: 0xff000000,
-    surface: 0xff45443e,
-    onSurface: 0xffffffff,
-    background: 0xff0b141b,
-    onBackground: 0xffffffff,
-  }),
-);
+const theme = darkTestTheme;
 
 afterEach(cleanup);
 
