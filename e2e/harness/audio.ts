@@ -12,8 +12,8 @@ import { mediaItemFromAudioModel } from '../../src/audio_utilities/media_item_bu
 import type { RegularAudioHandler } from '../../src/audio_utilities/regular_audio_handler';
 import { TracksStatus } from '../../src/audio_utilities/tracks_status';
 import { ContentSource } from '../../src/content_source/content_source';
-import type { MediaSessionLike } from '../../src/platform/audio_service/audio_service.web';
 import { createWebAudioPlatform } from '../../src/platform/audio_service/web_audio_platform';
+import { recordingMediaSession } from './recording_media_session';
 
 export interface HarnessTrack {
   readonly key: string;
@@ -22,30 +22,8 @@ export interface HarnessTrack {
 }
 
 // The media session, recorded so that tests can press its buttons.
-const actions = new Map<MediaSessionAction, MediaSessionActionHandler>();
 const real = navigator.mediaSession;
-const session: MediaSessionLike = {
-  get metadata() {
-    return real.metadata;
-  },
-  set metadata(value) {
-    real.metadata = value;
-  },
-  get playbackState() {
-    return real.playbackState;
-  },
-  set playbackState(value) {
-    real.playbackState = value;
-  },
-  setActionHandler(action, handler) {
-    if (handler) actions.set(action, handler);
-    else actions.delete(action);
-    real.setActionHandler(action, handler);
-  },
-  setPositionState(state) {
-    real.setPositionState(state);
-  },
-};
+const { session, actions } = recordingMediaSession();
 
 const platform = createWebAudioPlatform({ mediaSession: session });
 setAudioPlatform(platform);

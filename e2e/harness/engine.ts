@@ -15,9 +15,9 @@ import {
 import { BaseAudioHandler } from '../../src/platform/audio_service/base_audio_handler';
 import { MediaControl, MediaAction } from '../../src/platform/audio_service/media_control';
 import { MediaItem } from '../../src/platform/audio_service/media_item';
-import type { MediaSessionLike } from '../../src/platform/audio_service/audio_service.web';
 import { createWebAudioPlatform } from '../../src/platform/audio_service/web_audio_platform';
 import type { WebTemporaryDirectory } from '../../src/platform/temporary_directory/temporary_directory.web';
+import { recordingMediaSession } from './recording_media_session';
 
 const fixtures: Record<string, string> = {
   toneA,
@@ -36,32 +36,9 @@ function keyOf(name: string): string {
 }
 
 // A recording wrapper, so that tests can press the media session's buttons.
-const handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
 const real = navigator.mediaSession;
-const session: MediaSessionLike = {
-  get metadata() {
-    return real.metadata;
-  },
-  set metadata(value) {
-    real.metadata = value;
-  },
-  get playbackState() {
-    return real.playbackState;
-  },
-  set playbackState(value) {
-    real.playbackState = value;
-  },
-  setActionHandler(action, handler) {
-    if (handler) handlers.set(action, handler);
-    else handlers.delete(action);
-    real.setActionHandler(action, handler);
-  },
-  setPositionState(state) {
-    lastPositionState = state;
-    real.setPositionState(state);
-  },
-};
 let lastPositionState: MediaPositionState | undefined;
+const { session, actions: handlers } = recordingMediaSession((state) => (lastPositionState = state));
 
 const platform = createWebAudioPlatform({ mediaSession: session });
 let player: AudioPlayer | undefined;
