@@ -1,5 +1,4 @@
 // A test app with one activity that asks for the drawer and four app-bar actions.
-import '@fortawesome/fontawesome-free/css/fontawesome.min.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import '../../src/builder/app.css';
 import IconButton from '@mui/material/IconButton';

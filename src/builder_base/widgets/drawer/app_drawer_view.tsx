@@ -94,6 +94,7 @@ export function AppDrawerView({
         </div>
         <Divider sx={{ borderColor: toCss(scheme.onBackground), borderBottomWidth: 0.4 }} />
         <ListItemButton
+          sx={{ flex: 'none' }}
           onClick={() => {
             onClose();
             void navigator.pushNamed(ABOUT_ROUTE);
