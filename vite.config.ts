@@ -22,7 +22,13 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rollupOptions: {
-      input: { main: resolve(import.meta.dirname, 'index.html'), ...harnessInputs(mode) },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        sw: resolve(import.meta.dirname, 'src/platform/offline_cache/service_worker.ts'),
+        ...harnessInputs(mode),
+      },
+      // The offline cache's script keeps one address, at the root, so that it controls every page.
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   preview: { host: '127.0.0.1' },
