@@ -353,6 +353,17 @@ test.describe('bad input', () => {
   });
 });
 
+test('on a desktop window the closed playlist panel shows nothing of the list', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await openFromDashboard(page, 'Play List 2');
+  const lastRow = page
+    .locator('[aria-label="Playlist"]')
+    .getByText(`${LIST_2[9].title} - ${LIST_2[9].artist}`);
+  await expect(lastRow).not.toBeInViewport();
+  await player(page).playlistToggle.click();
+  await expect(lastRow).toBeInViewport();
+});
+
 test.describe('how it looks at phone size', () => {
   test('inactive and active players', async ({ page }, testInfo) => {
     await openFromDashboard(page, 'Play List 1');

@@ -18,6 +18,8 @@ const clipStyle: CSSProperties = {
 const frameStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  // The list slides within the panel; nothing of it may show outside the panel.
+  overflow: 'hidden',
   pointerEvents: 'auto',
   transform: 'translateY(-100%)',
   willChange: 'transform',
