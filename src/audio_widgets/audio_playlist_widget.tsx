@@ -18,8 +18,9 @@ const clipStyle: CSSProperties = {
 const frameStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  // The list slides within the panel; nothing of it may show outside the panel.
-  overflow: 'hidden',
+  // The list slides within the panel; nothing of it may show outside the panel. A clip path,
+  // not overflow, so that scrolling a row into view never scrolls the panel itself.
+  clipPath: 'inset(0)',
   pointerEvents: 'auto',
   transform: 'translateY(-100%)',
   willChange: 'transform',
