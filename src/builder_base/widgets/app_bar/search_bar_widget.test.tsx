@@ -3,30 +3,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../toolkit/navigator/navigator';
 import type { NavigatorState } from '../../../toolkit/navigator/navigator_state';
-import { ColorScheme } from '../../../toolkit/theme/color_scheme';
-import { ThemeData } from '../../../toolkit/theme/theme_data';
 import { ThemeScope } from '../../../toolkit/theme/theme_scope';
 import { SearchBarBloc } from '../../services/search/search_bar_bloc';
 import { CloseSearchBarEvent, OpenSearchBarEvent } from '../../services/search/search_bar_event';
 import { SearchBarOpenState } from '../../services/search/search_bar_state';
 import { SearchBarBlocScope } from '../../services/search/search_scopes';
 import { SearchBarWidget } from './search_bar_widget';
+import { lightTestTheme } from '../../../toolkit/theme/test/light_test_theme';
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'light',
-    primary: 0xff2196f3,
-    onPrimary: 0xffffffff,
-    secondary: 0xffff4081,
-    onSecondary: 0xff000000,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    surface: 0xffffffff,
-    onSurface: 0xff000000,
-    background: 0xfffafafa,
-    onBackground: 0xff000000,
-  }),
-);
+const theme = lightTestTheme;
 
 afterEach(cleanup);
 

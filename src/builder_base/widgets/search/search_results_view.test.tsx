@@ -3,8 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../toolkit/navigator/navigator';
 import type { NavigatorState } from '../../../toolkit/navigator/navigator_state';
-import { ColorScheme } from '../../../toolkit/theme/color_scheme';
-import { ThemeData } from '../../../toolkit/theme/theme_data';
 import { ThemeScope } from '../../../toolkit/theme/theme_scope';
 import { BaseActivityModel } from '../../activities/base_activity_model';
 import { IconGlyph } from '../../models/icon_glyph';
@@ -14,6 +12,7 @@ import { SearchResult } from '../../services/search/search_result';
 import { SearchQueryCubitScope } from '../../services/search/search_scopes';
 import { SearchContentSwitcher } from './search_content_switcher';
 import { truncateSearchTitle } from './search_result_item_widget';
+import { lightTestTheme } from '../../../toolkit/theme/test/light_test_theme';
 
 class PageModel extends BaseActivityModel {
   get typeName() {
@@ -32,21 +31,7 @@ const model = (route: string, title: string) =>
     interstitialEnabled: false,
   });
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'light',
-    primary: 0xff2196f3,
-    onPrimary: 0xffffffff,
-    secondary: 0xffff4081,
-    onSecondary: 0xff000000,
-    error: 0xffb00020,
-    onError: 0xffffffff,
-    surface: 0xffffffff,
-    onSurface: 0xff000000,
-    background: 0xfffafafa,
-    onBackground: 0xff000000,
-  }),
-);
+const theme = lightTestTheme;
 
 afterEach(cleanup);
 
