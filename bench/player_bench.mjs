@@ -4,10 +4,10 @@
 //   (b) frames dropped while the playlist panel opens and closes at 4x CPU throttling (target: none)
 // The build is unminified so that components keep their names; React's own hook for developer
 // tools reports every commit. Options: BENCH_PLAYER_PORT (default BENCH_PORT + 100), BENCH_TOGGLES (default 10).
-import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { withBenchBrowser } from './bench_browser.mjs';
 import { findChromium } from '../scripts/chromium_path.mjs';
 
 const root = join(import.meta.dirname, '..');
@@ -141,17 +141,7 @@ export async function runPlayerBench() {
   }
   console.log('\nBuilding the app for the player benchmark (unminified, so components keep their names)…');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } });
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  await withBenchBrowser({ root, outDir, port, chromiumPath }, async (browser) => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.addInitScript(installCommitProbe, CONTROLS);
@@ -240,10 +230,7 @@ export async function runPlayerBench() {
     console.log(
       '(a frame is dropped for each 16.7 ms beyond the first between two animation frames, 400 ms from each press)',
     );
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -5,10 +5,10 @@
 // Measurements added by e2e/harness/engine_bench_*.ts (e.g. the domain's startPlayer) get
 // their own columns.
 // Options (environment): BENCH_PORT (default 4195), BENCH_RUNS (default 7), BENCH_TRACKS (default 5).
-import { chromium } from '@playwright/test';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
-import { build, preview } from 'vite';
+import { build } from 'vite';
+import { withBenchBrowser } from '../bench/bench_browser.mjs';
 import { concat, encodeTone, id3v2Tag, jpegImage } from '../bench/mp3_fixture.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
@@ -96,17 +96,7 @@ async function main() {
     ? 'app assets (public/downloaded_assets)'
     : 'generated 60 s tracks with 600 × 600 covers';
 
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: ['--autoplay-policy=no-user-gesture-required', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
+  await withBenchBrowser({ root, outDir, port, chromiumPath }, async (browser) => {
     const page = await browser.newPage();
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`http://127.0.0.1:${port}/e2e/harness/engine.html`);
@@ -232,10 +222,7 @@ async function main() {
     console.log(
       '(main stall: longest gap between back-to-back main-thread tasks; long task: Long Tasks API, ≥ 50 ms only)',
     );
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-  }
+  });
 }
 
 main()
