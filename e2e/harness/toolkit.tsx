@@ -15,10 +15,9 @@ import {
 import type { NavigatorState } from '../../src/toolkit/navigator/navigator_state';
 import { NavigatorObserver, type Route } from '../../src/toolkit/navigator/route';
 import { Colors } from '../../src/toolkit/theme/color';
-import { ColorScheme } from '../../src/toolkit/theme/color_scheme';
 import { IconThemeData } from '../../src/toolkit/theme/icon_theme';
-import { ThemeData } from '../../src/toolkit/theme/theme_data';
 import { ThemeScope } from '../../src/toolkit/theme/theme_scope';
+import { darkTestTheme } from '../../src/toolkit/theme/test/dark_test_theme';
 
 declare global {
   interface Window {
@@ -39,21 +38,7 @@ class LoggingObserver extends NavigatorObserver {
   }
 }
 
-const theme = ThemeData.fromColorScheme(
-  new ColorScheme({
-    brightness: 'dark',
-    primary: 0xff07e9f1,
-    onPrimary: Colors.black,
-    secondary: 0xff9cb1f4,
-    onSecondary: Colors.black,
-    error: 0xffcf6679,
-    onError: Colors.black,
-    surface: 0xff45443e,
-    onSurface: Colors.white,
-    background: 0xff0b141b,
-    onBackground: Colors.white,
-  }),
-);
+const theme = darkTestTheme;
 
 // A page theme over the app theme: see-through app bar with 28 px white icons, 20 px elsewhere.
 const pageTheme = theme.copyWith({

@@ -1,24 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Colors } from './color';
-import { ColorScheme } from './color_scheme';
 import { IconThemeData } from './icon_theme';
 import { ICON_SIZE_VAR, toMuiTheme } from './mui_theme';
 import { TextStyle } from './text_theme';
 import { ThemeData } from './theme_data';
+import { darkTestScheme } from './test/dark_test_theme';
 
-const scheme = new ColorScheme({
-  brightness: 'dark',
-  primary: 0xff07e9f1,
-  onPrimary: Colors.black,
-  secondary: 0xff9cb1f4,
-  onSecondary: Colors.black,
-  error: 0xffcf6679,
-  onError: Colors.black,
-  surface: 0xff45443e,
-  onSurface: Colors.white,
-  background: 0xd10b141b,
-  onBackground: Colors.white,
-});
+const scheme = darkTestScheme;
 const base = ThemeData.fromColorScheme(scheme);
 
 type Overrides = Record<string, Record<string, unknown>>;

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Colors } from './color';
-import { ColorScheme } from './color_scheme';
 import { TextStyle, TextTheme } from './text_theme';
 import { ThemeData } from './theme_data';
+import { darkTestScheme } from './test/dark_test_theme';
 
-const dark = new ColorScheme({
-  brightness: 'dark',
-  primary: 0xff07e9f1,
-  onPrimary: Colors.black,
-  secondary: 0xff9cb1f4,
-  onSecondary: Colors.black,
-  error: 0xffcf6679,
-  onError: Colors.black,
-  surface: 0xff45443e,
-  onSurface: Colors.white,
-  background: 0xd10b141b,
-  onBackground: Colors.white,
-});
+const dark = darkTestScheme;
 const light = dark.copyWith({
   brightness: 'light',
   primary: 0xff3f51b5,
