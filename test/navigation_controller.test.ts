@@ -140,7 +140,10 @@ describe('NavigationController.navigate', () => {
     );
   });
 
-  it('treats a listener added during the walk as an error', async () => {
+  it.each([
+    ['the first', true],
+    ['the last', false],
+  ])('treats a listener added during the walk by %s listener as an error', async (_which, adderFirst) => {
     const { log, controller } = setUp();
     const adder = new (class extends NavigationListener {
       override beforeNavigate() {
@@ -148,10 +151,12 @@ describe('NavigationController.navigate', () => {
         return false;
       }
     })();
-    controller.addListener(adder);
-    controller.addListener(new Recording('b', log));
+    const other = new Recording('b', log);
+    for (const listener of adderFirst ? [adder, other] : [other, adder]) controller.addListener(listener);
     await controller.navigate(player, () => void log.push('proceed'));
-    expect(log[0]).toMatch(/^capture Navigation listeners changed/);
+    const captures = log.filter((line) => line.startsWith('capture'));
+    expect(captures).toHaveLength(1);
+    expect(captures[0]).toMatch(/^capture Navigation listeners changed/);
     expect(log.at(-1)).toBe('proceed');
   });
 });

@@ -25,7 +25,11 @@ export function ActivityPageFrame({
   const theme = model.theme ?? appModel.theme;
   const hasDrawer = model.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  const removeDrawerRoute = usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  const closeDrawer = () => {
+    removeDrawerRoute();
+    setDrawerOpen(false);
+  };
   useRateAppCheck();
   const textColor = theme.textTheme.bodyMedium.color;
 
@@ -49,9 +53,7 @@ export function ActivityPageFrame({
       >
         {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
         <div style={{ flex: 'none' }} data-slot="bottom-area" />
-        {hasDrawer && (
-          <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
-        )}
+        {hasDrawer && <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={closeDrawer} />}
       </div>
     </ThemeScope>
   );

@@ -68,10 +68,11 @@ export class NavigationController {
     try {
       const listeners = [...this._listeners];
       let takenOver = false;
+      // Checked after every answer, so that a change made by the last listener counts too.
       for (const listener of listeners) {
+        if (await listener.beforeNavigate(model, go)) takenOver = true;
         if (this._listeners.length !== listeners.length)
           throw new Error('Navigation listeners changed during navigation');
-        if (await listener.beforeNavigate(model, go)) takenOver = true;
       }
       if (!takenOver) await go();
     } catch (error) {

@@ -35,7 +35,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const navigator = useNavigator();
   const theme = useThemeData();
   const menuId = useId();
-  usePopupRoute(open, () => setOpen(false), 'overflow-menu');
+  const removeMenuRoute = usePopupRoute(open, () => setOpen(false), 'overflow-menu');
   return (
     <>
       <IconButton
@@ -64,6 +64,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
             aria-label={action.menuEntry.label}
             style={{ minHeight: action.menuEntry.height ?? 48 }}
             onClick={() => {
+              removeMenuRoute();
               setOpen(false);
               action.menuEntry.onSelect({ navigator });
             }}

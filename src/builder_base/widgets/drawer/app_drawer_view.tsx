@@ -23,7 +23,7 @@ export function AppDrawerView({
 }: {
   drawer: AppDrawer;
   open: boolean;
-  /** Closes the drawer (pops it); resolves once it is off the navigator. */
+  /** Closes the drawer: it is off the navigator when this returns, so a navigation may follow. */
   onClose: () => void;
 }) {
   const theme = useThemeData();
@@ -43,7 +43,7 @@ export function AppDrawerView({
             my: `${(item.height - item.thickness) / 2}px`,
             ml: `${item.indent}px`,
             borderColor: dividerColor,
-            borderBottomWidth: 0.75,
+            borderBottomWidth: item.thickness,
           }}
         />
       );
