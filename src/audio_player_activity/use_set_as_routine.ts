@@ -1,3 +1,4 @@
+import { playlistIndexOfShownTrack } from '../audio_utilities/active_player_state';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ContentSource } from '../content_source/content_source';
@@ -62,8 +63,7 @@ export function useSetAsRoutine(
       try {
         const ringtones = latest.current.utilities ?? new RingtoneUtilities();
         const state = cubit.state;
-        const index =
-          options.indexMediaItem ?? (state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex);
+        const index = options.indexMediaItem ?? playlistIndexOfShownTrack(state);
         const item = state.inactiveQueue[index];
         if (!item) throw new Error(`There is no track ${index} in the list`);
         const result = await ringtones.setAs(kind, item);

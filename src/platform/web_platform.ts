@@ -13,7 +13,7 @@ import { WebUrlLauncher } from './url_launcher/url_launcher.web';
 export function createWebPlatform(): Platform {
   const deviceInfo = new WebDeviceInfo();
   const methodChannels = new MethodChannelRegistry();
-  registerBrowserChannels(methodChannels, deviceInfo);
+  registerBrowserChannels(methodChannels);
   return {
     preferences: new WebPreferencesStore(),
     urlLauncher: new WebUrlLauncher(),

@@ -1,24 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDeviceInfo } from '../test/fake_device_info';
 import { registerBrowserChannels } from './browser_channels.web';
 import { MethodChannel } from './method_channel';
 import { MethodChannelRegistry } from './method_channel_registry';
-import { MissingPluginException, PlatformException } from './platform_exception';
+import { MissingPluginException } from './platform_exception';
 
 describe('browser halves of the app channels', () => {
   const registry = new MethodChannelRegistry();
-  registerBrowserChannels(registry, new FakeDeviceInfo(27));
+  registerBrowserChannels(registry);
   const ringtone = new MethodChannel('ringtone_set', registry);
   const ump = new MethodChannel('ump_outdate', registry);
 
-  it('answers the device level, and refuses to set system sounds with a platform error', async () => {
-    expect(await ringtone.invokeMethod('getPlatformSdk')).toBe(27);
-    for (const method of ['setRingtone', 'setNotification', 'setAlarm']) {
-      await expect(ringtone.invokeMethod(method, { path: '/tmp/x.mp3' })).rejects.toBeInstanceOf(
-        PlatformException,
-      );
-    }
-    await expect(ringtone.invokeMethod('setWallpaper')).rejects.toBeInstanceOf(MissingPluginException);
+  it('leaves "ringtone_set" to its one registration at start-up', async () => {
+    await expect(ringtone.invokeMethod('getPlatformSdk')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('completes the consent-string clean-up with nothing to remove', async () => {
