@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
+const aboutPage = (page: Page) => page.getByRole('main', { name: 'About page' });
 const scrollView = (page: Page) => page.locator('[data-part="about-scroll-view"]');
 const thumb = (page: Page) => page.locator('[data-part="scrollbar-thumb"]');
 

@@ -23,7 +23,7 @@ test.describe('dashboard at phone size', () => {
     page,
   }) => {
     await page.goto('/');
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     const grid = dashboard.getByRole('main');
     const tiles = grid.locator('[data-grid-tile]');
     await expect(tiles).toHaveCount(6);
@@ -111,7 +111,7 @@ test.describe('dashboard at phone size', () => {
       .toEqual([{ id: 'v3-navigation', params: { to: 'AudioPlayerModel' } }]);
 
     await page.goBack();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     expect(await scrollView(page).evaluate((el) => el.scrollTop)).toBe(120);
     expect((await page.locator('header').boundingBox())!.height).toBeCloseTo(70, 0);
   });
@@ -125,7 +125,7 @@ test.describe('dashboard at phone size', () => {
     await page.getByRole('button', { name: 'Us on' }).click();
     const store = await popup;
     await expect(store).toHaveURL(STORE_PAGE);
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   test('has its fonts and icons', async ({ page }) => {
@@ -161,18 +161,18 @@ test.describe('dashboard in a desktop window', () => {
 test.describe('dashboard over another page, with its search driven', () => {
   const headerHeight = (page: Page) =>
     page
-      .getByRole('region', { name: 'Dashboard page' })
+      .getByRole('main', { name: 'Dashboard page' })
       .locator('header')
       .evaluate((el) => el.getBoundingClientRect().height);
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/e2e/harness/dashboard.html');
     await page.getByRole('button', { name: 'Open dashboard' }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   test('shows no back control although it could go back', async ({ page }) => {
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
     await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.goBack();

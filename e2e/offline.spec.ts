@@ -16,7 +16,7 @@ test('once loaded, the app opens and plays what it has played before without a n
     };
   });
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -25,7 +25,7 @@ test('once loaded, the app opens and plays what it has played before without a n
 
   await context.setOffline(true);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);

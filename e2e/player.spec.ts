@@ -54,7 +54,7 @@ function player(page: Page) {
     previous: page.getByRole('button', { name: 'Previous track' }),
     next: page.getByRole('button', { name: 'Next track' }),
     loop: page.getByRole('button', { name: 'Loop' }),
-    speed: page.getByRole('button', { name: 'Change playback speed' }),
+    speed: page.getByRole('button', { name: /, playback speed$/ }),
     playlistToggle: page.getByRole('button', { name: 'Show playlist' }),
     seek: page.getByRole('slider', { name: 'Seek' }),
     elapsed: page.locator('[data-time="elapsed"]'),
@@ -129,7 +129,7 @@ test.describe('the player screen', () => {
     expect((await session(page)).artwork.length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     const left = (await audio(page))!.time;
     await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(left + 0.5);
     expect((await audio(page))!.paused).toBe(false);

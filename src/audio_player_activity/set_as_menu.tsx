@@ -14,6 +14,7 @@ import { RingtoneKind } from './ringtone_kind';
 import type { SetAsMenuController, SetAsMenuSnapshot } from './set_as_menu_controller';
 import type { SetAsMenuEntry } from './set_as_menu_entries';
 import type { SetAsRoutine } from './use_set_as_routine';
+import { FROSTED } from '../toolkit/theme/frosted';
 
 export const SET_AS_ENTRY_HEIGHT = 48;
 
@@ -65,7 +66,7 @@ export function SetAsMenu({
             transformOrigin: { vertical: 'top', horizontal: 'right' },
           })}
       slotProps={{
-        paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } },
+        paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } },
         list: { 'aria-busy': busy !== undefined },
       }}
     >

@@ -118,6 +118,16 @@ describe('the set-as routine', () => {
     expect(setPaths()).toEqual(['/tmp/c.mp3']);
   });
 
+  it('in a browser, says the file was saved and where to set it, not that the sound was set', async () => {
+    answer = () => ({ savedAs: 'Track b.mp3' });
+    const setAs = mount();
+    act(() => cubit.selectInactiveTrack(1));
+    await act(() => setAs(RingtoneKind.notification));
+    expect(screen.getByRole('status').textContent).toBe(
+      "Saved Track b.mp3: set it as your notification sound in your phone's sound settings",
+    );
+  });
+
   it('takes the track given by index over the shown one', async () => {
     const setAs = mount();
     act(() => cubit.selectInactiveTrack(1));

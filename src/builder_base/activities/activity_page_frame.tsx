@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { usePopupRoute } from '../../toolkit/navigator/navigator';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useIsTopRoute, usePopupRoute } from '../../toolkit/navigator/navigator';
 import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
@@ -10,7 +10,7 @@ import type { BaseActivityModel } from './base_activity_model';
 
 /**
  * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
- * the background colour with the model's image over it, the accessibility label, the rate-app
+ * the background colour with the model's image over it, the rate-app
  * check after each frame, the bottom area and, for a "drawer" model, the drawer.
  */
 export function ActivityPageFrame({
@@ -31,13 +31,13 @@ export function ActivityPageFrame({
     setDrawerOpen(false);
   };
   useRateAppCheck();
+  useDocumentTitle(`${model.title} · ${appModel.appName}`);
   const textColor = theme.textTheme.bodyMedium.color;
 
   return (
     <ThemeScope theme={theme}>
       <div
-        role="region"
-        aria-label={model.screenLabel}
+        data-part="activity-page"
         style={{
           position: 'absolute',
           inset: 0,
@@ -57,4 +57,12 @@ export function ActivityPageFrame({
       </div>
     </ThemeScope>
   );
+}
+
+/** The screen on top names the document: the window's title and the history's entries. */
+function useDocumentTitle(title: string): void {
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop) document.title = title;
+  }, [isTop, title]);
 }

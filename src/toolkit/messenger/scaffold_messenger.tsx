@@ -3,6 +3,7 @@ import { createContext, useContext, useMemo, useState, useSyncExternalStore, typ
 import { toCss } from '../theme/color';
 import { textStyleToCss } from '../theme/text_style_css';
 import { SnackBarQueue, type SnackBarOptions } from './snack_bar_queue';
+import { FROSTED } from '../theme/frosted';
 
 export interface SnackBarMessenger {
   showSnackBar(message: string, options?: SnackBarOptions): void;
@@ -46,6 +47,7 @@ export function ScaffoldMessenger({ children }: { children?: ReactNode }): React
             role={current.role ?? 'status'}
             message={current.message}
             sx={{
+              ...FROSTED,
               ...(current.backgroundColor !== undefined
                 ? { backgroundColor: toCss(current.backgroundColor) }
                 : {}),

@@ -7,6 +7,7 @@ import { toCss } from '../../../toolkit/theme/color';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import { useNavigator, usePopupRoute } from '../../../toolkit/navigator/navigator';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { FROSTED } from '../../../toolkit/theme/frosted';
 
 /** With fewer than four actions all show; from four on, the first two and an overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): {
@@ -56,7 +57,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } } }}
+        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
       >
         {actions.map((action) => (
           <MenuItem
