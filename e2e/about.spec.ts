@@ -16,8 +16,8 @@ test.describe('about screen', () => {
     await expect(about.getByText('Brenna Nicolt', { exact: true })).toBeVisible();
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expect(about.getByText(/three hand-picked playlists/)).toBeVisible();
-    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
-    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   test('on a tall screen shares the spare height 1 : 3 : 1 and shows no thumb', async ({ page }) => {

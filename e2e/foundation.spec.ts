@@ -7,7 +7,7 @@ test.describe('start-up and navigation', () => {
   test('opens at the dashboard with the app title and logs the launch', async ({ page }) => {
     const events = collectAnalytics(page);
     await page.goto('/');
-    await expect(page).toHaveTitle('Velquarind');
+    await expect(page).toHaveTitle('Dashboard · Velquarind');
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     await expect.poll(() => events.map((e) => e.id)).toContain('v3-app-launch');
     expect(events.find((e) => e.id === 'v3-app-launch')?.params).toMatchObject({
@@ -80,7 +80,7 @@ test.describe('drawer and overflow menu', () => {
     page,
   }) => {
     await page.goto('/e2e/harness/frame.html');
-    const bar = page.getByRole('region', { name: 'Test Activity page' });
+    const bar = page.locator('[data-route]:not([aria-hidden]) [data-part="activity-page"]');
     await expect(bar.getByRole('button', { name: 'First' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Drive search' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Third' })).toHaveCount(0);

@@ -280,7 +280,10 @@ test.describe('the player screen', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     expect((await download).suggestedFilename()).toBe(`${LIST_1[0].title}.mp3`);
-    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    // A browser cannot set the sound: the snack bar says what did happen.
+    await expect(page.getByRole('status')).toHaveText(
+      `Saved ${LIST_1[0].title}.mp3: set it as your ringtone in your phone's sound settings`,
+    );
     await expect(page.getByRole('menu')).toHaveCount(0);
   });
 });
@@ -317,7 +320,7 @@ test.describe('playlists that do not load', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Set as ringtone' }).click();
     await download;
-    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    await expect(page.getByRole('status')).toContainText('set it as your ringtone');
   });
 });
 
