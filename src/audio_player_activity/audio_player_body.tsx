@@ -12,9 +12,9 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
+import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
 
 const COVER_MARGIN = 48;
-export const PLAYER_COLUMN_MAX_WIDTH = 600;
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -75,7 +75,7 @@ function Player({
       style={{
         position: 'absolute',
         inset: 0,
-        maxWidth: PLAYER_COLUMN_MAX_WIDTH,
+        maxWidth: CONTENT_COLUMN_MAX_WIDTH,
         marginInline: 'auto',
         display: 'flex',
         flexDirection: 'column',
@@ -96,7 +96,7 @@ function Player({
               style={{
                 width: '100%',
                 height: '100%',
-                maxHeight: `calc(min(100vw, ${PLAYER_COLUMN_MAX_WIDTH}px) / 1.3)`,
+                maxHeight: `calc(min(100vw, ${CONTENT_COLUMN_MAX_WIDTH}px) / 1.3)`,
                 containerType: 'size',
                 display: 'grid',
                 placeItems: 'center',

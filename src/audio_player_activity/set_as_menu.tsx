@@ -52,6 +52,8 @@ export function SetAsMenu({
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
   return (
     <Menu
+      // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+      disablePortal
       open={open}
       onClose={() => menu.close()}
       {...(anchor

@@ -46,6 +46,8 @@ export function PlaybackSpeedButton() {
         </ButtonBase>
       </Tooltip>
       <Menu
+        // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+        disablePortal
         id={menuId}
         open={open}
         anchorEl={anchor.current}

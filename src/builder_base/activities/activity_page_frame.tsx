@@ -8,6 +8,9 @@ import { useRateAppCheck } from '../services/rate_app';
 import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
 import type { BaseActivityModel } from './base_activity_model';
 
+/** The widest a screen's column of content grows on a wide window: about a phone's width. */
+export const CONTENT_COLUMN_MAX_WIDTH = 600;
+
 /**
  * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
  * the background colour with the model's image over it, the rate-app

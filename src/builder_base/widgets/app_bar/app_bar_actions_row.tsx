@@ -51,6 +51,8 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         <MoreVert fontSize="inherit" />
       </IconButton>
       <Menu
+        // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+        disablePortal
         id={menuId}
         open={open}
         anchorEl={anchor.current}
