@@ -186,20 +186,26 @@ test.describe('playlist panel', () => {
     }) => {
       await page.setViewportSize(viewport);
       await openPlaylist(page);
+      await startPlaying(page);
       const toggle = page.getByRole('button', { name: 'Show playlist' });
       const panel = page.getByRole('region', { name: 'Playlist' });
-      for (const row of [0, 9]) {
-        await toggle.click();
-        await expect(panel).toBeVisible();
-        await panel.getByRole('button').nth(row).click();
-        await toggle.click();
-        await expect(panel).toBeHidden();
+      const next = page.getByRole('button', { name: 'Next track' });
+      // The first track, then the last one reached with the next button: the list is never
+      // scrolled by hand (a click on a row would scroll it into view by itself).
+      for (const [track, skips] of [
+        [1, 0],
+        [10, 9],
+      ]) {
+        for (let i = 0; i < skips; i++) await next.click();
+        await expect(page.getByRole('heading', { level: 2 })).toHaveText(LIST_1[track - 1].title);
         await toggle.click();
         await settle(page);
         const frame = (await panel.boundingBox())!;
         const selected = (await panel.locator('[aria-current="true"]').boundingBox())!;
-        expect(selected.y, `row ${row}`).toBeGreaterThanOrEqual(frame.y - 0.5);
-        expect(selected.y + selected.height, `row ${row}`).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+        expect(selected.y, `track ${track}`).toBeGreaterThanOrEqual(frame.y - 0.5);
+        expect(selected.y + selected.height, `track ${track}`).toBeLessThanOrEqual(
+          frame.y + frame.height + 0.5,
+        );
         await toggle.click();
         await expect(panel).toBeHidden();
       }
