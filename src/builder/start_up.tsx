@@ -43,13 +43,15 @@ export async function startUp(
   platform: Platform,
   audioPlatform: AudioPlatform,
   container: HTMLElement,
+  /** The configuration; test pages hand in a variant. */
+  buildModel: () => AppModel = buildAppModel,
 ): Promise<StartUpResult> {
   setPlatform(platform);
   setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
-  const appModel = buildAppModel();
+  const appModel = buildModel();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({

@@ -119,7 +119,10 @@ export class WebMobileAds implements MobileAds {
       throw invalidAdUnit(adUnitId);
     }
     const limited = this._isLimited();
-    const file = `${kind === 'banner' ? 'banner_320x50' : 'interstitial'}${limited ? '_limited' : ''}.png`;
+    const file =
+      kind === 'banner'
+        ? `banner_320x50${limited ? '_limited' : ''}.png`
+        : `interstitial${limited ? '_limited' : ''}.jpg`;
     let response: Response;
     try {
       response = await this._fetch(`${this._baseUrl}ad_creatives/${file}`);
