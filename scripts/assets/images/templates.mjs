@@ -324,7 +324,7 @@ export function bannerCreativePage(label, scale = 2) {
   return { html: page(320 * scale, 50 * scale, body, css), width: 320 * scale, height: 50 * scale };
 }
 
-/** The full-screen test interstitial, portrait; drawn contained on black. */
+/** The full-screen test interstitial, portrait; drawn to cover the screen, so its text keeps to the middle. */
 export function interstitialCreativePage(label, width = 720, height = 1280) {
   const css = `${AD_BADGE_CSS}
 .ad{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:36px;text-align:center;color:#fff;
@@ -332,7 +332,7 @@ export function interstitialCreativePage(label, width = 720, height = 1280) {
 .badge{height:44px;padding:0 20px;border-radius:10px;font-size:26px;}
 .emblem{filter:drop-shadow(0 0 30px rgba(7,233,241,.55));}
 .head{font-weight:900;font-size:76px;line-height:1.05;}
-.sub{font-weight:400;font-size:34px;line-height:1.35;color:#d4f6f8;max-width:560px;}
+.sub{font-weight:400;font-size:34px;line-height:1.35;color:#d4f6f8;max-width:460px;}
 .foot{position:absolute;bottom:56px;left:0;right:0;font-size:24px;color:#8fb7bd;letter-spacing:1px;}
 .ring{position:absolute;border-radius:50%;border:18px solid rgba(255,255,255,.06);}`;
   const body = `<div class="ad"><div class="ring" style="width:900px;height:900px;left:-420px;top:-380px"></div><div class="ring" style="width:700px;height:700px;right:-360px;bottom:-260px"></div>

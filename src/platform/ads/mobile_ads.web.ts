@@ -186,6 +186,7 @@ class WebBannerAd implements BannerAd {
     image.width = this.size.width;
     image.height = this.size.height;
     image.draggable = false;
+    image.decoding = 'async';
     image.style.display = 'block';
     image.dataset.adLabel = creative.label;
     container.append(image);
@@ -231,7 +232,7 @@ const OVERLAY_CSS = `
 .vq-interstitial{box-sizing:border-box;position:fixed;inset:0;width:100vw;height:100dvh;max-width:none;max-height:none;
 margin:0;padding:0;border:none;background:#000;color:#fff;overflow:hidden;}
 .vq-interstitial::backdrop{background:#000;}
-.vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;}
+.vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;}
 .vq-interstitial button{position:absolute;top:calc(env(safe-area-inset-top, 0px) + 12px);right:12px;display:flex;align-items:center;gap:6px;
 height:36px;padding:0 14px 0 10px;border:none;border-radius:18px;background:rgba(0,0,0,.72);color:#fff;
 font:500 14px/1 Roboto,system-ui,sans-serif;cursor:pointer;box-shadow:0 0 0 1px rgba(255,255,255,.35);}

@@ -1,12 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerModel } from '../../../audio_player_activity/audio_player_model';
-import { AudiosListContentSource } from '../../../audio_player_activity/audios_list_content_source';
-import { setPlatform } from '../../../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/test/fake_platform';
-import { FontAwesomeSolid } from '../../models/icon_glyph';
-import { InsterstitialController, type InterstitialListener } from './ad_sources';
-import { AdmobInterstitial, LOAD_BACK_OFF_MS } from './admob/admob_interstitial';
-import { InterstitialManager, type InterstitialSwitch } from './interstitial_manager';
+import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
+import { AudiosListContentSource } from '../src/audio_player_activity/audios_list_content_source';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { FontAwesomeSolid } from '../src/builder_base/models/icon_glyph';
+import {
+  InsterstitialController,
+  type InterstitialListener,
+} from '../src/builder_base/services/ads/ad_sources';
+import {
+  AdmobInterstitial,
+  LOAD_BACK_OFF_MS,
+} from '../src/builder_base/services/ads/admob/admob_interstitial';
+import {
+  InterstitialManager,
+  type InterstitialSwitch,
+} from '../src/builder_base/services/ads/interstitial_manager';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioPlayerModel } from '../../../audio_player_activity/audio_player_model';
-import { AudiosListContentSource } from '../../../audio_player_activity/audios_list_content_source';
-import { setPlatform } from '../../../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/test/fake_platform';
-import { FontAwesomeSolid } from '../../models/icon_glyph';
-import { AdmobBanner } from './admob/admob_banner';
-import { BannerManager } from './banner_manager';
-import { BottomBanner, chooseBannerSource } from './bottom_banner';
+import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
+import { AudiosListContentSource } from '../src/audio_player_activity/audios_list_content_source';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { FontAwesomeSolid } from '../src/builder_base/models/icon_glyph';
+import { AdmobBanner } from '../src/builder_base/services/ads/admob/admob_banner';
+import { BannerManager } from '../src/builder_base/services/ads/banner_manager';
+import { BottomBanner, chooseBannerSource } from '../src/builder_base/services/ads/bottom_banner';
 
 const UNIT = 'ca-app-pub-3940256099942544/6300978111';
 

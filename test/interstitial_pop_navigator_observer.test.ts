@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AboutModel } from '../../../about_activity/about_model';
-import { FontAwesomeSolid } from '../../models/icon_glyph';
-import type { Route } from '../../../toolkit/navigator/route';
-import { NavigationController } from '../navigation_controller';
-import { InterstitialPopNavigatorObserver } from './interstitial_pop_navigator_observer';
+import { AboutModel } from '../src/about_activity/about_model';
+import { FontAwesomeSolid } from '../src/builder_base/models/icon_glyph';
+import type { Route } from '../src/toolkit/navigator/route';
+import { NavigationController } from '../src/builder_base/services/navigation_controller';
+import { InterstitialPopNavigatorObserver } from '../src/builder_base/services/ads/interstitial_pop_navigator_observer';
 
 const about = new AboutModel({
   route: '/about',

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppModel } from '../../../builder/config/build_app_model';
-import { setPlatform } from '../../../platform/platform';
-import { createFakePlatform, type FakePlatform } from '../../../platform/test/fake_platform';
-import { AppModel, type AppModelFields } from '../../models/app_model';
-import { NavigationController } from '../navigation_controller';
-import { AdReporter } from './ad_reporter';
-import { AdmobBanner } from './admob/admob_banner';
-import { AdmobInterstitial } from './admob/admob_interstitial';
-import { ADS_INIT_HINT, initializeAds } from './ads_init';
-import { BannerManager } from './banner_manager';
-import { GoogleMobileAdsConsent } from './consent/google_mobile_ads_consent';
-import { InterstitialManager } from './interstitial_manager';
+import { buildAppModel } from '../src/builder/config/build_app_model';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { AppModel, type AppModelFields } from '../src/builder_base/models/app_model';
+import { NavigationController } from '../src/builder_base/services/navigation_controller';
+import { AdReporter } from '../src/builder_base/services/ads/ad_reporter';
+import { AdmobBanner } from '../src/builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../src/builder_base/services/ads/admob/admob_interstitial';
+import { ADS_INIT_HINT, initializeAds } from '../src/builder_base/services/ads/ads_init';
+import { BannerManager } from '../src/builder_base/services/ads/banner_manager';
+import { GoogleMobileAdsConsent } from '../src/builder_base/services/ads/consent/google_mobile_ads_consent';
+import { InterstitialManager } from '../src/builder_base/services/ads/interstitial_manager';
 
 const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
