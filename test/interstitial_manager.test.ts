@@ -4,10 +4,7 @@ import { AudiosListContentSource } from '../src/audio_player_activity/audios_lis
 import { setPlatform } from '../src/platform/platform';
 import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
 import { FontAwesomeSolid } from '../src/builder_base/models/icon_glyph';
-import {
-  InsterstitialController,
-  type InterstitialListener,
-} from '../src/builder_base/services/ads/ad_sources';
+import { InsterstitialController } from '../src/builder_base/services/ads/ad_sources';
 import {
   AdmobInterstitial,
   LOAD_BACK_OFF_MS,
@@ -37,7 +34,6 @@ function model(fields: { interstitialEnabled?: boolean; interstitialAdNames?: st
 }
 
 class Source extends InsterstitialController {
-  listener: InterstitialListener | undefined;
   isLoading = false;
   loads = 0;
   shows = 0;

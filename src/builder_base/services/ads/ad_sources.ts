@@ -18,13 +18,13 @@ export interface InterstitialListener {
 
 export abstract class BannerController extends AdsInit {
   abstract readonly adUnitId: string;
-  abstract get listener(): BannerListener | undefined;
-  abstract set listener(listener: BannerListener | undefined);
+  /** Told of impressions; the ads initialisation sets it before the first banner shows. */
+  listener: BannerListener | undefined;
 }
 
 export abstract class InsterstitialController extends AdsInit {
-  abstract get listener(): InterstitialListener | undefined;
-  abstract set listener(listener: InterstitialListener | undefined);
+  /** The manager; set when it starts, before the first load. */
+  listener: InterstitialListener | undefined;
   /** An ad is loaded and not yet shown. */
   abstract readonly isLoaded: boolean;
   /** A load request is outstanding. */

@@ -1,6 +1,6 @@
 import type { AdError, InterstitialAd } from '../../../../platform/ads/mobile_ads';
 import { getPlatform } from '../../../../platform/platform';
-import { InsterstitialController, type InterstitialListener } from '../ad_sources';
+import { InsterstitialController } from '../ad_sources';
 import { AdmobInitializerImpl } from './admob_initializer';
 
 /** A failed source waits this long before it tries to load again. */
@@ -18,21 +18,12 @@ export class AdmobInterstitial extends InsterstitialController {
   isLoading = false;
   interstitialAd: InterstitialAd | undefined;
   lastLoadFailureAt = 0;
-  private _listener: InterstitialListener | undefined;
 
   constructor(
     readonly adUnitId: string,
     private readonly _now: () => number = Date.now,
   ) {
     super();
-  }
-
-  get listener(): InterstitialListener | undefined {
-    return this._listener;
-  }
-
-  set listener(listener: InterstitialListener | undefined) {
-    this._listener = listener;
   }
 
   init(): Promise<boolean> {
@@ -85,7 +76,7 @@ export class AdmobInterstitial extends InsterstitialController {
       // Dismissal and show failure each end the ad once.
       if (ended) return;
       ended = true;
-      this._listener?.onInterstitialDismissed(this);
+      this.listener?.onInterstitialDismissed(this);
       void ad.dispose();
       if (this.interstitialAd === ad) this.interstitialAd = undefined;
       this.load();
@@ -94,7 +85,7 @@ export class AdmobInterstitial extends InsterstitialController {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => getPlatform().systemUi.hideBars(),
       onAdImpression: () => {
-        this._listener?.onInterstitialImpression(this);
+        this.listener?.onInterstitialImpression(this);
         console.debug(`Admob interstitial imp ${String(ad)} loaded: ${adapterOf(ad)}`);
       },
       onAdDismissedFullScreenContent: end,
