@@ -192,14 +192,15 @@ test.describe('interstitials', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  for (const close of ['Escape', 'browser back'] as const) {
+  for (const close of ['Escape', 'browser back', 'the browser closing the dialog'] as const) {
     test(`${close} closes it like its button and releases the navigation once`, async ({ page }) => {
       const events = collectAnalytics(page);
       await startWithAdLoaded(page);
       await page.getByRole('button', { name: 'Play List 1' }).first().click();
       await expect(interstitial(page)).toBeVisible();
       if (close === 'Escape') await page.keyboard.press('Escape');
-      else await page.goBack();
+      else if (close === 'browser back') await page.goBack();
+      else await interstitial(page).evaluate((dialog: HTMLDialogElement) => dialog.close());
       await expect(interstitial(page)).toHaveCount(0);
       await expect(playlist(page)).toBeVisible();
       await page.waitForTimeout(200);

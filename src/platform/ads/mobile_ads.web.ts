@@ -304,7 +304,10 @@ class WebInterstitialAd implements InterstitialAd {
     win.addEventListener('popstate', onPop, true);
     const previousFocus = doc.activeElement as HTMLElement | null;
 
+    let finished = false;
     const finish = () => {
+      if (finished) return;
+      finished = true;
       win.removeEventListener('popstate', onPop, true);
       if (dialog.open) dialog.close();
       dialog.remove();
@@ -337,6 +340,10 @@ class WebInterstitialAd implements InterstitialAd {
     dialog.addEventListener('cancel', (event) => {
       event.preventDefault();
       closeByControl();
+    });
+    // The browser may close a modal dialog by itself (a second Escape it will not let us cancel).
+    dialog.addEventListener('close', () => {
+      if (!finished) closeByControl();
     });
     doc.body.append(dialog);
     dialog.showModal();
