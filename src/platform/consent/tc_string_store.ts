@@ -19,8 +19,8 @@ export const TC_STRING_VALID_MONTHS = 13;
 
 /** The ten TCF purposes; "Consent" grants all of them, "Do not consent" none. */
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-// The browser's own form is not a registered CMP: id 0 is not allowed by the encoder, so the
-// form identifies itself with the lowest id and version it may.
+// The browser's own form is not a registered CMP; the encoder refuses ids below 2, so the form
+// writes the lowest id it accepts.
 const CMP_ID = 2;
 const CMP_VERSION = 1;
 
