@@ -4,6 +4,10 @@ import { expectNoAxeViolations } from './axe';
 // Every screen, and every menu, panel, dialog and snack bar that opens on it, against the
 // WCAG 2.1 AA and best-practice rules, at phone and desktop sizes.
 
+interface AdsHarness {
+  adsHarness: { interstitialLoaded(): boolean };
+}
+
 const SIZES = [
   { name: 'phone', width: 412, height: 915 },
   { name: 'small phone', width: 320, height: 640 },
@@ -76,6 +80,26 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Set as ringtone' }).click();
       await expect(page.getByRole('alert')).toHaveText('Error. Something went wrong');
       await expectNoAxeViolations(page, 'the failure snack bar');
+    });
+
+    test('the consent form, a banner and an interstitial', async ({ page }) => {
+      await page.goto('/e2e/harness/ads.html?geography=eea');
+      const consent = page.getByRole('dialog', { name: 'Consent' });
+      await expect(consent).toBeVisible();
+      await expectNoAxeViolations(page, 'the consent form');
+      await consent.getByRole('button', { name: 'Consent', exact: true }).click();
+      await expect(consent).toHaveCount(0);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as AdsHarness).adsHarness.interstitialLoaded()))
+        .toBe(true);
+      // In the ads harness "Play List 1" allows interstitials.
+      await page.getByRole('button', { name: 'Play List 1' }).first().click();
+      const ad = page.getByRole('dialog', { name: 'Advertisement' });
+      await expect(ad.getByRole('img', { name: 'Test ad' })).toBeVisible();
+      await expectNoAxeViolations(page, 'an interstitial');
+      await ad.getByRole('button', { name: 'Close ad' }).click();
+      await expect(page.getByRole('complementary', { name: 'Advertisement' }).getByRole('img')).toBeVisible();
+      await expectNoAxeViolations(page, 'a player with its banner');
     });
 
     test('the drawer, the overflow menu and the open search bar', async ({ page }) => {

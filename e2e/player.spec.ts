@@ -359,12 +359,14 @@ test.describe('bad input', () => {
 test('on a desktop window the closed playlist panel shows nothing of the list', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await openFromDashboard(page, 'Play List 2');
-  const lastRow = page
-    .locator('[aria-label="Playlist"]')
-    .getByText(`${LIST_2[9].title} - ${LIST_2[9].artist}`);
-  await expect(lastRow).not.toBeInViewport();
+  const row = (i: number) =>
+    page.locator('[aria-label="Playlist"]').getByText(`${LIST_2[i].title} - ${LIST_2[i].artist}`);
+  await expect(row(9)).not.toBeInViewport();
+  await expect(row(0)).not.toBeInViewport();
   await player(page).playlistToggle.click();
-  await expect(lastRow).toBeInViewport();
+  // Open, it shows the list from the current track on.
+  await expect(row(0)).toBeInViewport({ ratio: 1 });
+  await expect(row(1)).toBeInViewport();
 });
 
 test.describe('how it looks at phone size', () => {
