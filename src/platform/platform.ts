@@ -1,7 +1,9 @@
 import type { AnalyticsAgent } from './analytics_agent/analytics_agent';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { CryptoService } from './crypto/crypto';
 import type { DeviceInfo } from './device_info/device_info';
 import type { ErrorReporting } from './error_reporting/error_reporting';
+import type { FirebaseService } from './firebase/firebase';
 import type { HttpClient } from './http/http';
 import type { MethodChannelRegistry } from './method_channel/method_channel_registry';
 import type { PreferencesStore } from './preferences/preferences';
@@ -17,6 +19,8 @@ export interface Platform {
   readonly errorReporting: ErrorReporting;
   readonly analyticsAgent: AnalyticsAgent;
   readonly http: HttpClient;
+  readonly crypto: CryptoService;
+  readonly firebase: FirebaseService;
 }
 
 let current: Platform | undefined;

@@ -1,7 +1,9 @@
 import { WebAnalyticsAgent } from './analytics_agent/analytics_agent.web';
 import { WebAppLifecycle } from './app_lifecycle/app_lifecycle.web';
+import { WebCryptoService } from './crypto/crypto.web';
 import { WebDeviceInfo } from './device_info/device_info.web';
 import { WebErrorReporting } from './error_reporting/error_reporting.web';
+import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
@@ -23,5 +25,7 @@ export function createWebPlatform(): Platform {
     errorReporting: new WebErrorReporting(),
     analyticsAgent: new WebAnalyticsAgent(),
     http: new FetchHttpClient(),
+    crypto: new WebCryptoService(),
+    firebase: new WebFirebase(),
   };
 }

@@ -1,8 +1,10 @@
+import { WebCryptoService } from '../crypto/crypto.web';
 import type { Platform } from '../platform';
 import { FakeAnalyticsAgent } from './fake_analytics_agent';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
+import { FakeFirebase } from './fake_firebase';
 import { FakeHttpClient } from './fake_http';
 import { FakeMethodChannels } from './fake_method_channels';
 import { FakePreferencesStore } from './fake_preferences';
@@ -18,6 +20,9 @@ export interface FakePlatformServices {
   readonly errorReporting: FakeErrorReporting;
   readonly analyticsAgent: FakeAnalyticsAgent;
   readonly http: FakeHttpClient;
+  /** The real one: Node has Web Crypto, and a signature is only worth testing when it is real. */
+  readonly crypto: WebCryptoService;
+  readonly firebase: FakeFirebase;
 }
 
 export type FakePlatform<O extends Partial<Platform> = object> = Omit<FakePlatformServices, keyof O> & O;
@@ -33,6 +38,8 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     errorReporting: new FakeErrorReporting(),
     analyticsAgent: new FakeAnalyticsAgent(),
     http: new FakeHttpClient(),
+    crypto: new WebCryptoService(),
+    firebase: new FakeFirebase(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
 }
