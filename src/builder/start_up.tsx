@@ -14,6 +14,7 @@ import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
+import { firebaseOptions } from './config/services';
 import { MyApp } from './my_app';
 
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -76,8 +77,8 @@ function launch(
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
 ): void {
-  initializeFirebaseApp().then(
-    () => NavigationController.instance.addListener(Analytics.instance(platform.preferences)),
+  initializeFirebaseApp(platform.firebase, firebaseOptions()).then(
+    (handle) => NavigationController.instance.addListener(Analytics.instance(platform.preferences, handle)),
     (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
   );
 
