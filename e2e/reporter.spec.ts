@@ -73,6 +73,31 @@ test.describe('report service client', () => {
     expect(pings()).toHaveLength(2);
   });
 
+  test('a resume storm sends one ping per return, keeps one timer and fails nowhere', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(harness());
+    await expect.poll(() => pings().length).toBe(1);
+    for (let i = 0; i < 30; i++) {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+    }
+    await expect.poll(() => pings().length).toBe(31);
+    expect(
+      pings()
+        .slice(1)
+        .every((p) => p.params.f === '1'),
+    ).toBe(true);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { reporter: { hasPendingPing: boolean } }).reporter.hasPendingPing,
+        ),
+      )
+      .toBe(true);
+    expect(errors).toEqual([]);
+  });
+
   test('an impression reaches the service as an event whose signature it verifies', async ({ page }) => {
     await page.goto(harness());
     await page.getByRole('button', { name: 'Report impression' }).click();
