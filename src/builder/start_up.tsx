@@ -3,8 +3,7 @@ import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initAds } from '../builder_base/services/ads/ads_init';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
+import { startFirebaseAnalytics } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
@@ -77,10 +76,7 @@ function launch(
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
 ): void {
-  initializeFirebaseApp(platform.firebase, firebaseOptions()).then(
-    (handle) => NavigationController.instance.addListener(Analytics.instance(platform.preferences, handle)),
-    (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
-  );
+  void startFirebaseAnalytics(platform, firebaseOptions(), NavigationController.instance);
 
   createRoot(container).render(
     <StrictMode>
