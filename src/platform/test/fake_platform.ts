@@ -1,6 +1,9 @@
 import { WebCryptoService } from '../crypto/crypto.web';
 import type { Platform } from '../platform';
 import { FakeAnalyticsAgent } from './fake_analytics_agent';
+import { FakeConsentPlatform } from './fake_consent';
+import { FakeMobileAds } from './fake_mobile_ads';
+import { FakeSystemUi } from './fake_system_ui';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
@@ -20,6 +23,9 @@ export interface FakePlatformServices {
   readonly errorReporting: FakeErrorReporting;
   readonly analyticsAgent: FakeAnalyticsAgent;
   readonly http: FakeHttpClient;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsentPlatform;
+  readonly systemUi: FakeSystemUi;
   /** The real one: Node has Web Crypto, and a signature is only worth testing when it is real. */
   readonly crypto: WebCryptoService;
   readonly firebase: FakeFirebase;
@@ -38,6 +44,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     errorReporting: new FakeErrorReporting(),
     analyticsAgent: new FakeAnalyticsAgent(),
     http: new FakeHttpClient(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    systemUi: new FakeSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new FakeFirebase(),
   };
