@@ -135,3 +135,62 @@ test.describe('report service client', () => {
     expect(service.log).toEqual([]);
   });
 });
+
+test.describe('report service steering interstitials', () => {
+  // Requests must reach the service, not the offline cache.
+  test.use({ serviceWorkers: 'block' });
+
+  /** The ads harness, whose "Play List 1" allows interstitials, pointed at the local service. */
+  function adsHarness(answer: Record<string, unknown>) {
+    service.setAnswer(APP, answer);
+    const query = new URLSearchParams({
+      geography: 'other',
+      reporterBaseUrl: service.url,
+      reporterAppId: APP,
+      reporterSigningKey: KEY,
+      reporterEnabled: 'true',
+    });
+    return `/e2e/harness/ads.html?${query}`;
+  }
+
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
+  const reporterIsEnabled = (page: Page) => page.evaluate(() => window.adsHarness.reporterIsEnabled());
+
+  async function openPlaylist(page: Page) {
+    await expect.poll(() => page.evaluate(() => window.adsHarness.interstitialLoaded())).toBe(true);
+    await page.getByRole('button', { name: 'Play List 1' }).first().click();
+  }
+
+  test('an answer {"isEnabled": false} stops interstitials and {"isEnabled": true} restores them', async ({
+    page,
+  }) => {
+    await page.goto(adsHarness({ isEnabled: false }));
+    await expect.poll(() => reporterIsEnabled(page)).toBe(false);
+    await openPlaylist(page);
+    await expect(page.getByRole('region', { name: 'Play List 1 page' })).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    expect(service.log.filter((e) => e.kind === 'event')).toEqual([]);
+
+    service.setAnswer(APP, { isEnabled: true });
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => reporterIsEnabled(page)).toBe(true);
+    await openPlaylist(page);
+    await expect(interstitial(page)).toBeVisible();
+  });
+
+  test('an interstitial impression reaches the service as an event whose signature it verifies', async ({
+    page,
+  }) => {
+    await page.goto(adsHarness({ isEnabled: true }));
+    await openPlaylist(page);
+    await expect(interstitial(page)).toBeVisible();
+    await expect
+      .poll(() => service.log.filter((e) => e.kind === 'event').map((e) => [e.params.a, e.verdict]))
+      .toEqual([[APP, 'valid']]);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByRole('region', { name: 'Play List 1 page' })).toBeVisible();
+  });
+});
