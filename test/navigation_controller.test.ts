@@ -141,22 +141,23 @@ describe('NavigationController.navigate', () => {
   });
 
   it.each([
-    ['the first', true],
-    ['the last', false],
-  ])('treats a listener added during the walk by %s listener as an error', async (_which, adderFirst) => {
+    ['the first', 0],
+    ['the last', 1],
+  ])('treats a listener added while %s is asked as an error', async (_name, at) => {
     const { log, controller } = setUp();
     const adder = new (class extends NavigationListener {
-      override beforeNavigate() {
+      override async beforeNavigate() {
         controller.addListener(new Recording('late', log));
         return false;
       }
     })();
-    const other = new Recording('b', log);
-    for (const listener of adderFirst ? [adder, other] : [other, adder]) controller.addListener(listener);
+    const listeners: NavigationListener[] = [new Recording('b', log)];
+    listeners.splice(at, 0, adder);
+    for (const listener of listeners) controller.addListener(listener);
     await controller.navigate(player, () => void log.push('proceed'));
-    const captures = log.filter((line) => line.startsWith('capture'));
-    expect(captures).toHaveLength(1);
-    expect(captures[0]).toMatch(/^capture Navigation listeners changed/);
+    expect(log.filter((l) => l.startsWith('capture'))).toEqual([
+      'capture Navigation listeners changed during navigation {"exception":"Error when navigating to audio_player_activity"}',
+    ]);
     expect(log.at(-1)).toBe('proceed');
   });
 });
