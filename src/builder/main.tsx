@@ -7,8 +7,8 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
 import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
 import { createWebPlatform } from '../platform/web_platform';
-import { registerOfflineCache } from '../platform/offline_cache/offline_cache.web';
 import { startUp } from './start_up';
 
-void startUp(createWebPlatform(), createWebAudioPlatform(), document.getElementById('root')!);
-registerOfflineCache();
+const platform = createWebPlatform();
+void startUp(platform, createWebAudioPlatform(), document.getElementById('root')!);
+platform.offlineCache.start();

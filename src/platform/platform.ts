@@ -4,6 +4,7 @@ import type { DeviceInfo } from './device_info/device_info';
 import type { ErrorReporting } from './error_reporting/error_reporting';
 import type { HttpClient } from './http/http';
 import type { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import type { OfflineCache } from './offline_cache/offline_cache';
 import type { PreferencesStore } from './preferences/preferences';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 
@@ -17,6 +18,7 @@ export interface Platform {
   readonly errorReporting: ErrorReporting;
   readonly analyticsAgent: AnalyticsAgent;
   readonly http: HttpClient;
+  readonly offlineCache: OfflineCache;
 }
 
 let current: Platform | undefined;

@@ -5,6 +5,7 @@ import { WebErrorReporting } from './error_reporting/error_reporting.web';
 import { FetchHttpClient } from './http/http.web';
 import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { WebUrlLauncher } from './url_launcher/url_launcher.web';
@@ -23,5 +24,6 @@ export function createWebPlatform(): Platform {
     errorReporting: new WebErrorReporting(),
     analyticsAgent: new WebAnalyticsAgent(),
     http: new FetchHttpClient(),
+    offlineCache: new WebOfflineCache(),
   };
 }

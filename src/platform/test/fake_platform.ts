@@ -5,6 +5,7 @@ import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
 import { FakeHttpClient } from './fake_http';
 import { FakeMethodChannels } from './fake_method_channels';
+import { FakeOfflineCache } from './fake_offline_cache';
 import { FakePreferencesStore } from './fake_preferences';
 import { FakeUrlLauncher } from './fake_url_launcher';
 
@@ -18,6 +19,7 @@ export interface FakePlatformServices {
   readonly errorReporting: FakeErrorReporting;
   readonly analyticsAgent: FakeAnalyticsAgent;
   readonly http: FakeHttpClient;
+  readonly offlineCache: FakeOfflineCache;
 }
 
 export type FakePlatform<O extends Partial<Platform> = object> = Omit<FakePlatformServices, keyof O> & O;
@@ -33,6 +35,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     errorReporting: new FakeErrorReporting(),
     analyticsAgent: new FakeAnalyticsAgent(),
     http: new FakeHttpClient(),
+    offlineCache: new FakeOfflineCache(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
 }
