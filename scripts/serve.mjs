@@ -64,7 +64,8 @@ function contentSecurityPolicy(env) {
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     "media-src 'self' blob:",
-    `connect-src ${["'self'", ...new Set(servers)].join(' ')}`,
+    // Object URLs of covers and tones are read back as well as shown.
+    `connect-src ${["'self'", 'blob:', ...new Set(servers)].join(' ')}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
