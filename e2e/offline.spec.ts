@@ -109,6 +109,32 @@ test('a host that answers a track with its page does not spoil the kept copy', a
   await expectPlaying(page, firstTrack.path);
 });
 
+test('a host that answers the script of the cover reader with its page does not spoil the kept copy', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  await context.route('**/assets/cover_image.worker*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Velquarind</title>',
+    }),
+  );
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  await context.unrouteAll({ behavior: 'wait' });
+
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+});
+
 test('a file opened as a page is not kept as the app', async ({ page, context }) => {
   await firstVisit(page);
   await page.goto('/icons/icon-192.png');
@@ -135,7 +161,7 @@ test('on a network that accepts but never answers, the kept app opens within 4 s
   }
 });
 
-test('the first play of a track downloads it once, and saving data fetches nothing ahead', async ({
+test('the first play of a track downloads it once; saving data fetches nothing ahead; a track never kept fails offline', async ({
   page,
   context,
 }) => {
@@ -154,6 +180,20 @@ test('the first play of a track downloads it once, and saving data fetches nothi
     (path) => path.startsWith('/downloaded_assets/') && path.endsWith('.mp3'),
   );
   expect(tracksFetched.length).toBeLessThanOrEqual(2);
+
+  // A failure the player can tell from a broken file: no made-up answer.
+  await context.setOffline(true);
+  const never = `/${playlistTracks[2][0].path}`;
+  expect(
+    await page.evaluate(
+      (path) =>
+        fetch(path).then(
+          (r) => `HTTP ${r.status}`,
+          (e: Error) => e.name,
+        ),
+      never,
+    ),
+  ).toBe('TypeError');
 });
 
 test('after the background fetch, every track of every playlist plays offline with its cover', async ({
