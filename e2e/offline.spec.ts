@@ -1,5 +1,5 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { playlistTracks } from '../src/builder/config/generated_assets';
 
 const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
@@ -279,4 +279,60 @@ test('the host sends long caching only for hashed files, and a 404 for a missing
   const range = await request.get(`/${firstTrack.path}`, { headers: { range: 'bytes=0-99' } });
   expect(range.status()).toBe(206);
   expect((await range.body()).length).toBe(100);
+});
+
+const NEXT_WORKER = new URL('../dist/sw-next.js', import.meta.url);
+test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
+
+test('a new version waits while the music plays, takes over on the next start and drops what it replaced', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+
+  // The next version changes a file that keeps its name; it is published beside this one.
+  const script = readFileSync(new URL('../dist/sw.js', import.meta.url), 'utf8');
+  const nextScript = script.replace(
+    /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
+    '"revision":"next","url":"manifest.webmanifest"',
+  );
+  expect(nextScript).not.toBe(script);
+  writeFileSync(NEXT_WORKER, nextScript);
+  await context.route('**/manifest.webmanifest*', (route) =>
+    route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' }),
+  );
+  await page.evaluate(async () => {
+    (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
+    await navigator.serviceWorker.register('/sw-next.js');
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  const { time } = await audio(page);
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 0.5);
+  expect(
+    await page.evaluate(
+      () => navigator.serviceWorker.controller === (window as unknown as { __first?: unknown }).__first,
+    ),
+  ).toBe(true);
+
+  await page.close();
+  await context.unrouteAll({ behavior: 'wait' });
+  await context.setOffline(true);
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(dashboard(next)).toBeVisible();
+  const kept = await next.evaluate(async () => {
+    const manifest = await (await fetch('/manifest.webmanifest')).json();
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names)
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return { name: manifest.name, revisions: urls.filter((url) => url.includes('manifest.webmanifest')) };
+  });
+  expect(kept.name).toBe('Velquarind Next');
+  expect(kept.revisions).toEqual([expect.stringContaining('__WB_REVISION__=next')]);
 });
