@@ -7,8 +7,10 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
 import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
 import { createWebPlatform } from '../platform/web_platform';
+import { consentGeography } from '../platform/consent/consent.web';
+import { settings } from './config/settings';
 import { startUp } from './start_up';
 
-const platform = createWebPlatform();
+const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
 void startUp(platform, createWebAudioPlatform(), document.getElementById('root')!);
 platform.offlineCache.start();

@@ -1,11 +1,14 @@
+import type { MobileAds } from './ads/mobile_ads';
 import type { AnalyticsAgent } from './analytics_agent/analytics_agent';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
+import type { ConsentPlatform } from './consent/consent';
 import type { DeviceInfo } from './device_info/device_info';
 import type { ErrorReporting } from './error_reporting/error_reporting';
 import type { HttpClient } from './http/http';
 import type { MethodChannelRegistry } from './method_channel/method_channel_registry';
 import type { OfflineCache } from './offline_cache/offline_cache';
 import type { PreferencesStore } from './preferences/preferences';
+import type { SystemUi } from './system_ui/system_ui';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 
 /** Every service the app reaches outside its own code. One entry per service. */
@@ -18,6 +21,9 @@ export interface Platform {
   readonly errorReporting: ErrorReporting;
   readonly analyticsAgent: AnalyticsAgent;
   readonly http: HttpClient;
+  readonly mobileAds: MobileAds;
+  readonly consent: ConsentPlatform;
+  readonly systemUi: SystemUi;
   readonly offlineCache: OfflineCache;
 }
 

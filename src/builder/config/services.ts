@@ -2,13 +2,13 @@ import { AdMobRequestConfig } from '../../builder_base/models/ad_mob_request_con
 import { AdReporterModel } from '../../builder_base/models/ad_reporter_model';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { SentryConfig } from '../../builder_base/models/sentry_config';
-import {
-  AdmobBanner,
-  AdmobInterstitial,
-  type BannerController,
-  type InsterstitialController,
-  type NativeAdController,
-  type RewardedController,
+import { AdmobBanner } from '../../builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
 } from '../../builder_base/services/ads/ad_sources';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { APP_ID } from './app_values';

@@ -1,5 +1,8 @@
 import type { Platform } from '../platform';
 import { FakeAnalyticsAgent } from './fake_analytics_agent';
+import { FakeConsentPlatform } from './fake_consent';
+import { FakeMobileAds } from './fake_mobile_ads';
+import { FakeSystemUi } from './fake_system_ui';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
@@ -19,6 +22,9 @@ export interface FakePlatformServices {
   readonly errorReporting: FakeErrorReporting;
   readonly analyticsAgent: FakeAnalyticsAgent;
   readonly http: FakeHttpClient;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsentPlatform;
+  readonly systemUi: FakeSystemUi;
   readonly offlineCache: FakeOfflineCache;
 }
 
@@ -35,6 +41,9 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     errorReporting: new FakeErrorReporting(),
     analyticsAgent: new FakeAnalyticsAgent(),
     http: new FakeHttpClient(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    systemUi: new FakeSystemUi(),
     offlineCache: new FakeOfflineCache(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
