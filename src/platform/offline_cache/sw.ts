@@ -54,7 +54,8 @@ precache(manifest.filter((entry) => !isTrack(new URL(entry.url, self.location.hr
 /**
  * A track, kept whole: a byte range is cut from the kept file; a track not kept yet is fetched
  * once, whole, however many requests (the audio element's ranges, the cover reader) ask for it
- * meanwhile. Without a network a track never kept fails as a network error.
+ * meanwhile. The first asker gets the bytes as they arrive, so playback starts before the file is
+ * in. Without a network a track never kept fails as a network error.
  */
 class WholeTrack extends Strategy {
   private readonly _pending = new Map<string, Promise<Response>>();
@@ -65,32 +66,42 @@ class WholeTrack extends Strategy {
     const track = tracks.get(new URL(request.url).pathname)!;
     const kept = await handler.cacheMatch(track.key);
     if (kept) return answer(request, kept);
-    let pending = this._pending.get(track.key);
-    if (!pending) {
-      const priority = this.background.has(request) ? 'low' : 'auto';
-      pending = this._fetchWhole(request.url, priority, track.key, handler).finally(() =>
-        this._pending.delete(track.key),
-      );
-      this._pending.set(track.key, pending);
-    }
-    const whole = (await pending).clone();
-    return whole.ok ? answer(request, whole) : whole;
+    const pending = this._pending.get(track.key);
+    if (pending) return answerWhole(request, await pending);
+
+    // Known as pending before the first byte, so that no second request goes out meanwhile.
+    const priority = this.background.has(request) ? 'low' : 'auto';
+    const split = handler
+      .fetch(new Request(request.url, { credentials: 'same-origin', priority }))
+      .then(async (response) => {
+        if (!response.ok || !response.body) {
+          const whole = new Response(await response.arrayBuffer(), response);
+          return { page: whole.clone(), whole: Promise.resolve(whole) };
+        }
+        const [toKeep, toPage] = response.body.tee();
+        return {
+          page: new Response(toPage, response),
+          whole: this._keep(track.key, new Response(toKeep, response), handler),
+        };
+      });
+    const whole = split.then((parts) => parts.whole);
+    this._pending.set(
+      track.key,
+      whole.finally(() => this._pending.delete(track.key)),
+    );
+    handler.waitUntil(whole.catch(() => undefined));
+    const { page } = await split;
+    if (!page.ok) return page;
+    const fromTheStart = fromStart(request, page);
+    if (fromTheStart) return fromTheStart;
+    await page.body?.cancel();
+    return answerWhole(request, await whole);
   }
 
-  private async _fetchWhole(
-    url: string,
-    priority: RequestPriority,
-    key: string,
-    handler: StrategyHandler,
-  ): Promise<Response> {
-    const response = await handler.fetch(new Request(url, { credentials: 'same-origin', priority }));
+  /** Reads the whole answer and keeps it when it may be kept; the whole answer either way. */
+  private async _keep(key: string, response: Response, handler: StrategyHandler): Promise<Response> {
     // Read once, so that every waiting request gets its own copy of the same bytes.
-    const body = await response.arrayBuffer();
-    const whole = new Response(body, {
-      status: response.status,
-      statusText: response.statusText,
-      headers: response.headers,
-    });
+    const whole = new Response(await response.arrayBuffer(), response);
     try {
       if (await handler.cachePut(key, whole.clone())) void broadcastStatus();
     } catch (error) {
@@ -101,9 +112,32 @@ class WholeTrack extends Strategy {
   }
 }
 
+/**
+ * The streamed answer, when the request wants the file from its start (no range, or "bytes=0-"
+ * to its end) and the length is known; undefined for any other range, cut once the file is in.
+ */
+function fromStart(request: Request, streamed: Response): Response | undefined {
+  const range = request.headers.get('range');
+  if (range === null) return streamed;
+  // A compressed answer's length is not that of the file.
+  if (streamed.headers.has('content-encoding')) return undefined;
+  const length = Number(streamed.headers.get('content-length'));
+  const match = /^bytes=0-(\d*)$/.exec(range.trim());
+  if (!match || !(length > 0) || (match[1] !== '' && Number(match[1]) < length - 1)) return undefined;
+  const headers = new Headers(streamed.headers);
+  headers.set('Content-Range', `bytes 0-${length - 1}/${length}`);
+  return new Response(streamed.body, { status: 206, statusText: 'Partial Content', headers });
+}
+
 /** The whole file, or the byte range the request asks for. */
 function answer(request: Request, whole: Response): Promise<Response> | Response {
   return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+}
+
+/** A copy of a shared answer: cut to the range asked for when it is the file, else as it came. */
+function answerWhole(request: Request, shared: Response): Promise<Response> | Response {
+  const copy = shared.clone();
+  return copy.ok ? answer(request, copy) : copy;
 }
 
 const wholeTrack = new WholeTrack({
