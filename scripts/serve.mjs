@@ -52,12 +52,27 @@ function originOf(value) {
   }
 }
 
-/** The policy: our own files, plus the servers the build's settings name for error reports and pings. */
+// Firebase Analytics, once all four of its settings are set, loads Google's tag script and
+// reports to these servers.
+const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
+const FIREBASE_SERVERS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebase.googleapis.com',
+  'https://www.googletagmanager.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+/** The policy: our own files, plus the servers the build's settings name. */
 function contentSecurityPolicy(env) {
+  const firebase = ['API_KEY', 'APP_ID', 'PROJECT_ID', 'MEASUREMENT_ID'].every(
+    (key) => env[`VITE_FIREBASE_${key}`],
+  );
   const servers = [originOf(env.VITE_SENTRY_DSN), originOf(env.VITE_REPORTER_BASE_URL)].filter(Boolean);
+  const list = (...sources) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${list("'self'", ...(firebase ? FIREBASE_SCRIPTS : []))}`,
     // The UI library writes its styles into the page at run time.
     "style-src 'self' 'unsafe-inline'",
     // Covers and tones are shown from object URLs; small images and fonts may be inlined by the build.
@@ -65,7 +80,7 @@ function contentSecurityPolicy(env) {
     "font-src 'self' data:",
     "media-src 'self' blob:",
     // Object URLs of covers and tones are read back as well as shown.
-    `connect-src ${["'self'", 'blob:', ...new Set(servers)].join(' ')}`,
+    `connect-src ${list("'self'", 'blob:', ...servers, ...(firebase ? FIREBASE_SERVERS : []))}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",

@@ -3,6 +3,7 @@ import { buildAppModel } from '../src/builder/config/build_app_model';
 import { setPlatform } from '../src/platform/platform';
 import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
 import { AppModel, type AppModelFields } from '../src/builder_base/models/app_model';
+import { AdReporterModel } from '../src/builder_base/models/ad_reporter_model';
 import { NavigationController } from '../src/builder_base/services/navigation_controller';
 import { AdReporter } from '../src/builder_base/services/ads/ad_reporter';
 import { AdmobBanner } from '../src/builder_base/services/ads/admob/admob_banner';
@@ -34,6 +35,8 @@ function setUp(overrides: Partial<AppModelFields> = {}, sdkInt = 34) {
     ...buildAppModel(),
     bannerAds: [banner],
     interstitialAds: [interstitial],
+    // Off, so that the log holds the ads' own lines only.
+    adReporterModel: new AdReporterModel('', '', '', false),
     ...overrides,
   });
   const navigationController = new NavigationController({

@@ -17,6 +17,7 @@ import { AudioPlayerActivity } from '../../src/audio_player_activity/audio_playe
 import { AudioPlayerModel } from '../../src/audio_player_activity/audio_player_model';
 import { AdReporterModel } from '../../src/builder_base/models/ad_reporter_model';
 import { AppModel } from '../../src/builder_base/models/app_model';
+import { AdReporter } from '../../src/builder_base/services/ads/ad_reporter';
 import { AdmobBanner } from '../../src/builder_base/services/ads/admob/admob_banner';
 import { AdmobInterstitial } from '../../src/builder_base/services/ads/admob/admob_interstitial';
 import { ActivityCard } from '../../src/builder_base/widgets/dashboard_elements/activity_card';
@@ -80,6 +81,8 @@ declare global {
       interstitialLoaded(): boolean;
       /** Milliseconds from the page's script start to the root being attached. */
       launchedAfter: Promise<number>;
+      /** The last "isEnabled" the report service answered; undefined before the reporter exists. */
+      reporterIsEnabled(): boolean | undefined;
     };
   }
 }
@@ -87,4 +90,5 @@ declare global {
 window.adsHarness = {
   interstitialLoaded: () => model.interstitialAds.some((source) => source.isLoaded),
   launchedAfter: result.then((r) => r.launched).then(() => performance.now() - started),
+  reporterIsEnabled: () => AdReporter.instance?.isEnabled,
 };

@@ -3,8 +3,7 @@ import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initializeAds } from '../builder_base/services/ads/ads_init';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
+import { startFirebaseAnalytics } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
@@ -14,6 +13,7 @@ import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
+import { firebaseOptions } from './config/services';
 import { MyApp } from './my_app';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 
@@ -79,10 +79,7 @@ function launch(
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
 ): void {
-  initializeFirebaseApp().then(
-    () => NavigationController.instance.addListener(Analytics.instance(platform.preferences)),
-    (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
-  );
+  void startFirebaseAnalytics(platform, firebaseOptions(), NavigationController.instance);
 
   createRoot(container).render(
     <StrictMode>

@@ -2,8 +2,10 @@ import type { MobileAds } from './ads/mobile_ads';
 import type { AnalyticsAgent } from './analytics_agent/analytics_agent';
 import type { AppLifecycle } from './app_lifecycle/app_lifecycle';
 import type { ConsentPlatform } from './consent/consent';
+import type { CryptoService } from './crypto/crypto';
 import type { DeviceInfo } from './device_info/device_info';
 import type { ErrorReporting } from './error_reporting/error_reporting';
+import type { FirebaseService } from './firebase/firebase';
 import type { HttpClient } from './http/http';
 import type { MethodChannelRegistry } from './method_channel/method_channel_registry';
 import type { OfflineCache } from './offline_cache/offline_cache';
@@ -24,6 +26,8 @@ export interface Platform {
   readonly mobileAds: MobileAds;
   readonly consent: ConsentPlatform;
   readonly systemUi: SystemUi;
+  readonly crypto: CryptoService;
+  readonly firebase: FirebaseService;
   readonly offlineCache: OfflineCache;
 }
 

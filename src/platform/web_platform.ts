@@ -4,8 +4,10 @@ import { WebAppLifecycle } from './app_lifecycle/app_lifecycle.web';
 import { WebConsentPlatform, type ConsentGeography } from './consent/consent.web';
 import { TcStringStore } from './consent/tc_string_store';
 import { registerUmpOutdateChannel } from './consent/ump_outdate_channel.web';
+import { WebCryptoService } from './crypto/crypto.web';
 import { WebDeviceInfo } from './device_info/device_info.web';
 import { WebErrorReporting } from './error_reporting/error_reporting.web';
+import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
@@ -43,6 +45,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     consent: new WebConsentPlatform(tcStrings, geography),
     systemUi: new WebSystemUi(),
+    crypto: new WebCryptoService(),
+    firebase: new WebFirebase(),
     offlineCache: new WebOfflineCache(),
   };
 }

@@ -10,6 +10,7 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../../builder_base/services/ads/ad_sources';
+import type { FirebaseOptions } from '../../platform/firebase/firebase';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { APP_ID } from './app_values';
 import { configItem } from './config_item';
@@ -36,6 +37,14 @@ export const adReporterModel = configItem(
   () =>
     new AdReporterModel(settings.reporterBaseUrl, settings.reporterAppId, settings.reporterSigningKey, true),
 );
+
+/** The Firebase web app; any of them empty leaves Firebase out. */
+export const firebaseOptions = configItem((): FirebaseOptions => ({
+  apiKey: settings.firebaseApiKey,
+  appId: settings.firebaseAppId,
+  projectId: settings.firebaseProjectId,
+  measurementId: settings.firebaseMeasurementId,
+}));
 
 export const rateAppConfig = configItem(() => new RateAppConfig(false, false, 0, 0, APP_ID, ''));
 

@@ -1,3 +1,4 @@
+import { WebCryptoService } from '../crypto/crypto.web';
 import type { Platform } from '../platform';
 import { FakeAnalyticsAgent } from './fake_analytics_agent';
 import { FakeConsentPlatform } from './fake_consent';
@@ -6,6 +7,7 @@ import { FakeSystemUi } from './fake_system_ui';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
+import { FakeFirebase } from './fake_firebase';
 import { FakeHttpClient } from './fake_http';
 import { FakeMethodChannels } from './fake_method_channels';
 import { FakeOfflineCache } from './fake_offline_cache';
@@ -25,6 +27,9 @@ export interface FakePlatformServices {
   readonly mobileAds: FakeMobileAds;
   readonly consent: FakeConsentPlatform;
   readonly systemUi: FakeSystemUi;
+  /** The real one: Node has Web Crypto, and a signature is only worth testing when it is real. */
+  readonly crypto: WebCryptoService;
+  readonly firebase: FakeFirebase;
   readonly offlineCache: FakeOfflineCache;
 }
 
@@ -44,6 +49,8 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     mobileAds: new FakeMobileAds(),
     consent: new FakeConsentPlatform(),
     systemUi: new FakeSystemUi(),
+    crypto: new WebCryptoService(),
+    firebase: new FakeFirebase(),
     offlineCache: new FakeOfflineCache(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
