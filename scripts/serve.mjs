@@ -64,7 +64,7 @@ const FIREBASE_SERVERS = [
 ];
 
 /** The policy: our own files, plus the servers the build's settings name. */
-function contentSecurityPolicy(env) {
+function contentSecurityPolicy(env, localServers = []) {
   const firebase = ['API_KEY', 'APP_ID', 'PROJECT_ID', 'MEASUREMENT_ID'].every(
     (key) => env[`VITE_FIREBASE_${key}`],
   );
@@ -80,7 +80,7 @@ function contentSecurityPolicy(env) {
     "font-src 'self' data:",
     "media-src 'self' blob:",
     // Object URLs of covers and tones are read back as well as shown.
-    `connect-src ${list("'self'", 'blob:', ...servers, ...(firebase ? FIREBASE_SERVERS : []))}`,
+    `connect-src ${list("'self'", 'blob:', ...servers, ...(firebase ? FIREBASE_SERVERS : []), ...localServers)}`,
     "worker-src 'self'",
     "manifest-src 'self'",
     "object-src 'none'",
@@ -91,7 +91,10 @@ function contentSecurityPolicy(env) {
 }
 
 // The settings of the build's mode name the servers the app may talk to.
-const policy = contentSecurityPolicy(loadEnv(option('mode', 'production'), process.cwd(), 'VITE_'));
+const env = loadEnv(option('mode', 'production'), process.cwd(), 'VITE_');
+const policy = contentSecurityPolicy(env);
+// The test pages of a test build (under /e2e/) also talk to stand-ins of outside services on this machine.
+const testPagePolicy = contentSecurityPolicy(env, ['http://127.0.0.1:*', 'http://localhost:*']);
 const COMMON = {
   'Content-Security-Policy': policy,
   'X-Content-Type-Options': 'nosniff',
@@ -140,10 +143,12 @@ function byteRange(header, size) {
 }
 
 function send(request, response, pathname, file) {
+  const testPage = pathname.startsWith('/e2e/');
   const { size, mtime } = file.stat;
   const etag = `"${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}"`;
   const headers = {
     ...COMMON,
+    ...(testPage ? { 'Content-Security-Policy': testPagePolicy } : {}),
     'Content-Type': TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
     'Cache-Control': cacheControl(pathname),
     ETag: etag,
