@@ -11,6 +11,7 @@ import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
+import { OfflineAvailabilityLine } from './offline_availability_line';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Darkens a background image under the text. */
@@ -81,6 +82,7 @@ function AboutContent({
           <p style={{ margin: 0, ...textStyleToCss(textTheme.labelSmall) }}>
             VERSION {appModel.builderVersion} / {appModel.appVersion}
           </p>
+          <OfflineAvailabilityLine />
           {gap(24)}
           <h2
             style={{

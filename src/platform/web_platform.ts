@@ -10,6 +10,7 @@ import { WebErrorReporting } from './error_reporting/error_reporting.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { WebSystemUi } from './system_ui/system_ui.web';
@@ -44,5 +45,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),
+    offlineCache: new WebOfflineCache(),
   };
 }
