@@ -53,6 +53,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   handlerHolder: AudioHandlerSingleton | undefined;
   protected readonly platform: AudioPlatform;
   private _endReached = false;
+  // The handler this controller follows, and whether it is starting one of its own.
+  private _attachedTo: AudioHandlerBackgroundTask | undefined;
+  private _starting = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
@@ -63,17 +66,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     super(new ActivePlayerState());
     this.platform = platform ?? getAudioPlatform();
     this.coverImageRepository = new CoverImageRepository(this.platform);
-    if (globalPlayer.state.activePlayerId === playerId) {
-      this._attach().catch((error: unknown) =>
-        console.error('Attaching to the running player failed', error),
-      );
-    }
+    if (globalPlayer.state.activePlayerId === playerId) this._attachLogged();
     this._own(
       'global',
       globalPlayer.stream.subscribe((global) => {
-        this.publish({ isPlayerActive: global.activePlayerId === this.playerId });
+        const active = global.activePlayerId === this.playerId;
+        this.publish({ isPlayerActive: active });
+        // Made active from elsewhere (play from the system's controls after a stop): follow the
+        // running handler, unless this controller is about to start one of its own.
+        if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
       }),
     );
+  }
+
+  private _runningHandler(): AudioHandlerBackgroundTask | undefined {
+    return AudioHandlerSingleton.instance.audioHandler;
+  }
+
+  private _attachLogged(): void {
+    if (!this._runningHandler()) return;
+    this._attach().catch((error: unknown) => console.error('Attaching to the running player failed', error));
   }
 
   /** Loads the playlist from the content source into `inactiveQueue` (the subclass's part). */
@@ -125,6 +137,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private async _attach(): Promise<void> {
     this.handlerHolder = AudioHandlerSingleton.instance;
     const handler = this._requireHandler();
+    this._attachedTo = handler;
     this._subscribeCombined(handler);
     this._subscribePlaying(handler);
     this._cancel('mediaItem');
@@ -137,6 +150,17 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** Starts the background audio with a new handler for `playlist`, at item `index`. */
   async startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
     if (this.isClosed) return;
+    this._starting = true;
+    try {
+      await this._startPlayer(playerId, index, playlist);
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  // Nothing before the handler's creation waits on a timer, a worker, a file or the network:
+  // the player is told to play in the task of the press that called this.
+  private async _startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
     this.globalPlayer.setActivePlayer(this.playerId);
     this._cancel('combined');
     const start: MediaItem | undefined = playlist[index];
@@ -180,6 +204,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     try {
       const holder = AudioHandlerSingleton.instance;
       this.handlerHolder = holder;
+      this._attachedTo = handler;
       await holder.setHandler(handler);
       this.globalPlayer.setActivePlayer(playerId);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');

@@ -28,8 +28,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Starts the handler and lets its first load (with its fallbacks) finish. */
 async function start(items: readonly MediaItem[], index = 0): Promise<RegularAudioHandler> {
-  const started = initAudioService(platform, global, index, items);
+  const started = initAudioService(platform, global, index, items).then(async (handler) => {
+    await handler.loaded;
+    return handler;
+  });
   let done = false;
   void started.finally(() => (done = true));
   for (let turns = 0; !done && turns < 100; turns++) await vi.advanceTimersByTimeAsync(1);
