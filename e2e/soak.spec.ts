@@ -121,6 +121,33 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
     'network',
   ];
 
+  // What the system's controls say and what the screen says are the same, once things settle.
+  const agreement = async () => {
+    const shown = await session(page);
+    const onPlayer = await p.play.or(p.pause).first().isVisible();
+    const titles = onPlayer ? await p.title.count() : 0;
+    const onScreen = titles === 1 ? await p.title.textContent() : undefined;
+    const pauseShown = await p.pause.isVisible();
+    const audible = await playingElements(page);
+    const playing = shown.state === 'playing';
+    const agree =
+      titles <= 1 &&
+      (playing ? audible === 1 : audible === 0) &&
+      // a screen that shows pause shows what the session plays
+      (!pauseShown || (playing && onScreen === shown.title)) &&
+      // the screen of what plays shows pause
+      (!playing || onScreen !== shown.title || pauseShown);
+    return { agree, session: shown.state, title: shown.title, onScreen, pauseShown, audible };
+  };
+  // The whole picture goes into the failure message.
+  const settled = (log: readonly string[]) =>
+    expect
+      .poll(async () => JSON.stringify(await agreement()), {
+        timeout: 20_000,
+        message: `seed ${SEED}, last actions: ${log.slice(-10).join(', ')}`,
+      })
+      .toMatch(/^\{"agree":true/);
+
   const log: string[] = [];
   for (let i = 0; i < ACTIONS; i++) {
     const name = pick(deck);
@@ -130,30 +157,10 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
     await page.waitForTimeout(Math.floor(next() * 80));
     const audible = await playingElements(page);
     expect(audible, `after action ${i} (${log.slice(-5).join(', ')}), seed ${SEED}`).toBeLessThanOrEqual(1);
+    if (i % 20 === 19) await settled(log);
   }
   await context.setOffline(false);
-  // Any snack bar or menu left open must not hide the controls from the checks below.
-  await page.keyboard.press('Escape');
+  await settled(log);
 
-  // At the end, what the system's controls say and what the screen says are the same.
-  await expect
-    .poll(
-      async () => {
-        const shown = await session(page);
-        const onScreen = (await p.title.isVisible()) ? await p.title.textContent() : undefined;
-        const pauseShown = await p.pause.isVisible();
-        const audible = await playingElements(page);
-        const playing = shown.state === 'playing';
-        const agree =
-          (playing ? audible === 1 : audible === 0) &&
-          // a screen that shows pause shows what the session plays
-          (!pauseShown || (playing && onScreen === shown.title)) &&
-          // the screen of what plays shows pause
-          (!playing || onScreen !== shown.title || pauseShown);
-        return { agree, session: shown.state, title: shown.title, onScreen, pauseShown, audible };
-      },
-      { timeout: 20_000, message: `seed ${SEED}, last actions: ${log.slice(-10).join(', ')}` },
-    )
-    .toMatchObject({ agree: true });
   expect(errors, `seed ${SEED}`).toEqual([]);
 });
