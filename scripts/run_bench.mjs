@@ -12,6 +12,7 @@ import { withBenchBrowser } from '../bench/bench_browser.mjs';
 import { concat, encodeTone, id3v2Tag, jpegImage } from '../bench/mp3_fixture.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
+import { runAdsBench } from '../bench/ads_bench.mjs';
 
 const root = join(import.meta.dirname, '..');
 const cache = join(root, 'node_modules', '.cache', 'engine-bench');
@@ -221,6 +222,22 @@ async function main() {
     console.log(`idle page for comparison: median ${fmt(median(idle))} ms, worst ${fmt(max(idle))} ms`);
     console.log(
       '(main stall: longest gap between back-to-back main-thread tasks; long task: Long Tasks API, ≥ 50 ms only)',
+    );
+
+    const adRows = await runAdsBench({ browser, baseUrl: `http://127.0.0.1:${port}` });
+    console.log(`\n(c) What advertising costs (ads harness, with and without ads in the same run)`);
+    console.log(
+      table(
+        ['figure', 'min', 'median', 'max', 'target', 'met'],
+        adRows.map((r) => [
+          `${r.figure} (${r.unit})`,
+          fmt(Math.min(...r.samples)),
+          fmt(median(r.samples)),
+          fmt(max(r.samples)),
+          r.target,
+          r.met ? 'met' : 'NOT met',
+        ]),
+      ),
     );
   });
 }

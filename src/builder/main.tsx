@@ -8,7 +8,13 @@ import './app.css';
 import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
 import { createWebPlatform } from '../platform/web_platform';
 import { registerOfflineCache } from '../platform/offline_cache/offline_cache.web';
+import { consentGeography } from '../platform/consent/consent.web';
+import { settings } from './config/settings';
 import { startUp } from './start_up';
 
-void startUp(createWebPlatform(), createWebAudioPlatform(), document.getElementById('root')!);
+void startUp(
+  createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) }),
+  createWebAudioPlatform(),
+  document.getElementById('root')!,
+);
 registerOfflineCache();

@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
-import { initAds } from '../builder_base/services/ads/ads_init';
+import { initializeAds } from '../builder_base/services/ads/ads_init';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
+import { startFirebaseAnalytics } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
@@ -14,7 +13,9 @@ import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { buildAppModel } from './config/build_app_model';
+import { firebaseOptions } from './config/services';
 import { MyApp } from './my_app';
+import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 
 export const ERROR_SAMPLE_RATE = 0.1;
 
@@ -42,13 +43,15 @@ export async function startUp(
   platform: Platform,
   audioPlatform: AudioPlatform,
   container: HTMLElement,
+  /** The configuration; test pages hand in a variant. */
+  buildModel: () => AppModel = buildAppModel,
 ): Promise<StartUpResult> {
   setPlatform(platform);
   setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
-  const appModel = buildAppModel();
+  const appModel = buildModel();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({
@@ -64,7 +67,7 @@ export async function startUp(
   platform.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   // The app runner: ads first (they never fail outward), then the launch continuation.
-  const launched = initAds(appModel)
+  const launched = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance })
     .catch(() => undefined)
     .then(() => launch(platform, appModel, appointmentRepository, container));
   return { appModel, launched };
@@ -76,10 +79,7 @@ function launch(
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
 ): void {
-  initializeFirebaseApp().then(
-    () => NavigationController.instance.addListener(Analytics.instance(platform.preferences)),
-    (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
-  );
+  void startFirebaseAnalytics(platform, firebaseOptions(), NavigationController.instance);
 
   createRoot(container).render(
     <StrictMode>
