@@ -75,7 +75,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _firstLoad = false;
   // Play was asked for and not taken back by pause or stop.
   private _wantsPlay = false;
-  // The player was playing (or loading to play) before its last event.
+  // Whether the player was playing (or loading to play) at its last event that was not idle.
   private _wasPlaying = false;
   // The last load failed: the player is idle with nothing loaded, which is shown as an error.
   private _failed = false;
