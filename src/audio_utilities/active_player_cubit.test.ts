@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
-import { HANDLER_INIT_ERROR_MESSAGE, HANDLER_INIT_ERROR_TITLE } from './active_player_cubit';
+import {
+  FIRST_SOUND_WAIT_MS,
+  HANDLER_INIT_ERROR_MESSAGE,
+  HANDLER_INIT_ERROR_TITLE,
+} from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus } from './active_player_status';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
@@ -292,7 +296,25 @@ describe('a track that cannot be had', () => {
     expect(cubit.state.playing).toBe(false);
   });
 
-  it('held at the start, the start finishes and the controls work; after 15 s it is a failed load', async () => {
+  it('runs no cover work before the first sound: the element has the file to itself', async () => {
+    const tracks = addTracks(platform, 2);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 300 });
+    const cubit = controller();
+    void cubit.startPlayer(
+      cubit.playerId,
+      0,
+      tracks.map((t) => t.item),
+    );
+    await run(250);
+    expect(platform.workerRunner.inputs).toHaveLength(0);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    await run(200);
+    await coverSettled(cubit);
+    expect(platform.workerRunner.inputs).toHaveLength(1);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+  });
+
+  it('held at the start, the handler is there at once and the start finishes; after 15 s it is a failed load', async () => {
     const tracks = addTracks(platform, 3);
     platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 3_600_000 });
     const cubit = controller();
@@ -305,11 +327,15 @@ describe('a track that cannot be had', () => {
       )
       .then(() => (done = true));
     await run(100);
-    expect(done).toBe(true);
+    expect(cubit.handlerHolder?.audioHandler).toBe(platform.audioService.handler);
     expect(cubit.state).toMatchObject({
       isPlayerActive: true,
+      playing: true,
       processingState: AudioProcessingState.loading,
     });
+    // the artwork and cover steps wait for the first sound, a while at most
+    await run(FIRST_SOUND_WAIT_MS);
+    expect(done).toBe(true);
 
     await run(15_000);
     expect(cubit.state).toMatchObject({ playing: false, processingState: AudioProcessingState.error });

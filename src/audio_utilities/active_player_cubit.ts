@@ -2,15 +2,19 @@ import {
   combineLatest,
   concatMap,
   distinctUntilChanged,
+  filter,
+  firstValueFrom,
   from,
   map,
+  of,
+  timeout,
   type Observable,
   type Subscription,
 } from 'rxjs';
 import type { ContentSource } from '../content_source/content_source';
 import { LoopMode } from '../platform/audio_player/audio_player';
 import { MediaItem } from '../platform/audio_service/media_item';
-import { AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
 import { Cubit } from '../toolkit/state/cubit';
 import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
 import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
@@ -30,6 +34,8 @@ export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon
 export const DEFAULT_ARTWORK_FILE = '/music.png';
 /** Within this many milliseconds of the end of the last track, the playlist counts as finished. */
 export const END_MARGIN = 200;
+/** The longest the artwork and cover steps wait for the first sound of a start. */
+export const FIRST_SOUND_WAIT_MS = 1000;
 
 export const HANDLER_INIT_ERROR_TITLE = 'Error';
 export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializing audio handler.';
@@ -214,11 +220,31 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       await this.playPlayer();
       this._subscribePlaying(handler);
       this._cancel('mediaItem');
+      await this._firstSound(handler);
       await this._installDefaultArtworkLogged();
       await this._followCurrentMediaItem(handler);
     } catch (error) {
       console.error('Starting the player failed', error);
     }
+  }
+
+  /**
+   * Resolves once the start has settled: sound, a failure, a pause, or `FIRST_SOUND_WAIT_MS`.
+   * Artwork and cover work wait for it, so that they never compete with the first sound.
+   */
+  private _firstSound(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+    const settled: ReadonlySet<string> = new Set([
+      AudioProcessingState.ready,
+      AudioProcessingState.completed,
+      AudioProcessingState.error,
+    ]);
+    return firstValueFrom(
+      handler.playbackState.pipe(
+        filter((state) => !state.playing || settled.has(state.processingState)),
+        timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) }),
+      ),
+      { defaultValue: undefined },
+    );
   }
 
   // ---- following the handler
