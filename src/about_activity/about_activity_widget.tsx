@@ -10,6 +10,7 @@ import { toCss, withOpacity } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
+import { OfflineAvailabilityLine } from './offline_availability_line';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Darkens a background image under the text. */
@@ -77,6 +78,7 @@ function AboutContent({
           <p style={{ margin: 0, ...textStyleToCss(textTheme.labelSmall) }}>
             VERSION {appModel.builderVersion} / {appModel.appVersion}
           </p>
+          <OfflineAvailabilityLine />
           {gap(24)}
           <h2
             style={{

@@ -11,6 +11,7 @@ import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { WebSystemUi } from './system_ui/system_ui.web';
@@ -46,5 +47,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),
+    offlineCache: new WebOfflineCache(),
   };
 }
