@@ -30,8 +30,15 @@ test.describe('offline', () => {
     context,
   }) => {
     const p = player(page);
+    // The device saves data, so nothing is fetched ahead: Play List 3 is never kept.
+    await page.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+    );
     await openApp(page);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The offline cache starts once the first screen is idle.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 15_000 })
+      .toBe(true);
     await openFromDashboard(page, 'Play List 1');
     await startPlaying(page);
     await p.pause.click();
