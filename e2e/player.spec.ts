@@ -1,83 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  audio,
+  instrument,
+  mediaAction,
+  openFromDashboard,
+  player,
+  session,
+  startPlaying,
+} from './player_page';
 import { playlistTracks } from '../src/builder/config/generated_assets';
 
 const [LIST_1, LIST_2] = playlistTracks;
-
-// The app's one audio element is not in the page: keep a handle on it when it first plays, and
-// on the media session's action handlers, as the system's media controls would call them.
-async function instrument(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as {
-      __audio?: HTMLMediaElement;
-      __media: Record<string, (d: object) => void>;
-    };
-    w.__media = {};
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__audio = this;
-      return play.call(this);
-    };
-    const session = navigator.mediaSession;
-    const set = session.setActionHandler.bind(session);
-    session.setActionHandler = (action, handler) => {
-      if (handler) w.__media[action] = handler as (d: object) => void;
-      else delete w.__media[action];
-      set(action, handler);
-    };
-  });
-}
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const el = (window as unknown as { __audio?: HTMLMediaElement }).__audio;
-    return el ? { paused: el.paused, time: el.currentTime, src: el.currentSrc } : undefined;
-  });
-
-const mediaAction = (page: Page, action: string) =>
-  page.evaluate(
-    (a) => (window as unknown as { __media: Record<string, (d: object) => void> }).__media[a]({ action: a }),
-    action,
-  );
-
-const session = (page: Page) =>
-  page.evaluate(() => ({
-    state: navigator.mediaSession.playbackState,
-    title: navigator.mediaSession.metadata?.title,
-    artist: navigator.mediaSession.metadata?.artist,
-    artwork: navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? [],
-  }));
-
-function player(page: Page) {
-  return {
-    play: page.getByRole('button', { name: 'Play', exact: true }),
-    pause: page.getByRole('button', { name: 'Pause', exact: true }),
-    previous: page.getByRole('button', { name: 'Previous track' }),
-    next: page.getByRole('button', { name: 'Next track' }),
-    loop: page.getByRole('button', { name: 'Loop' }),
-    speed: page.getByRole('button', { name: /, playback speed$/ }),
-    playlistToggle: page.getByRole('button', { name: 'Show playlist' }),
-    seek: page.getByRole('slider', { name: 'Seek' }),
-    elapsed: page.locator('[data-time="elapsed"]'),
-    remaining: page.locator('[data-time="remaining"]'),
-    title: page.getByRole('heading', { level: 2 }),
-    cover: page.getByRole('img', { name: /^Cover of / }),
-    setAs: page.getByRole('button', { name: 'Set as...' }),
-    playlist: page.getByRole('region', { name: 'Playlist' }),
-  };
-}
-
-async function openFromDashboard(page: Page, title: string) {
-  await page.getByRole('button', { name: title }).first().click();
-  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
-  await expect(player(page).play.or(player(page).pause)).toBeVisible();
-}
-
-async function startPlaying(page: Page) {
-  const p = player(page);
-  await p.play.click();
-  await expect(p.pause).toBeVisible();
-  await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
-}
 
 test.beforeEach(async ({ page }) => {
   await instrument(page);

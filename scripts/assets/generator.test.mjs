@@ -15,8 +15,11 @@ function tagLength(bytes) {
   return 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
 }
 
+// Encoding a whole track takes seconds, more while the other test files run beside it.
+const ENCODE_TIMEOUT_MS = 30_000;
+
 describe('generator', () => {
-  it('re-renders the shortest track exactly as committed', () => {
+  it('re-renders the shortest track exactly as committed', { timeout: ENCODE_TIMEOUT_MS }, () => {
     const shortest = manifest.tracks.reduce((a, b) => (b.durationMs < a.durationMs ? b : a));
     const planned = planAssets(manifest.seed)
       .playlists.flatMap((p) => p.tracks)

@@ -1,13 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
-import { HANDLER_INIT_ERROR_MESSAGE, HANDLER_INIT_ERROR_TITLE } from './active_player_cubit';
+import {
+  FIRST_SOUND_WAIT_MS,
+  HANDLER_INIT_ERROR_MESSAGE,
+  HANDLER_INIT_ERROR_TITLE,
+} from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus } from './active_player_status';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { coverFileName } from './cover_file_name';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
-import { TRACK_ERROR_TITLE, type RegularAudioHandler } from './regular_audio_handler';
+import {
+  OFFLINE_ERROR_MESSAGE,
+  STALLED_ERROR_MESSAGE,
+  TRACK_ERROR_TITLE,
+  type RegularAudioHandler,
+} from './regular_audio_handler';
 import {
   addTracks,
   createTestAudioPlatform,
@@ -237,6 +246,113 @@ describe('a failing track', () => {
   });
 });
 
+describe('a track that cannot be had', () => {
+  const ids = (cubit: TestPlayerCubit) => cubit.state.queue.map((i) => i.id);
+
+  it('offline, stays in the queue with one message, no spinning state, and plays when the network is back', async () => {
+    const tracks = addTracks(platform, 3);
+    const element = platform.audioPlayerFactory.element;
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    platform.connectivity.set(false);
+    element.media.set('/downloaded_assets/t1.mp3', { errorCode: 4 });
+    const states = record(cubit);
+    await currentHandler().skipToNext();
+    await run(5000);
+
+    expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
+    expect(cubit.state).toMatchObject({
+      playing: false,
+      currentIndex: 1,
+      processingState: AudioProcessingState.error,
+      activePlayerStatus: ActivePlayerStatus.error,
+    });
+    expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
+    expect(new Set(states.map((s) => s.errorState)).size).toBe(2); // the one before, and this one
+
+    element.media.set('/downloaded_assets/t1.mp3', {});
+    platform.connectivity.set(true);
+    await run(500);
+    expect(cubit.state).toMatchObject({
+      playing: true,
+      currentIndex: 1,
+      processingState: AudioProcessingState.ready,
+    });
+    expect(cubit.state.position).toBeGreaterThan(0);
+  });
+
+  it('offline while paused, does not start playing when the network is back', async () => {
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await cubit.pausePlayer();
+    platform.connectivity.set(false);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t1.mp3', { errorCode: 2 });
+    await currentHandler().skipToNext();
+    await run(100);
+    expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
+    platform.connectivity.set(true);
+    await run(500);
+    expect(cubit.state.playing).toBe(false);
+  });
+
+  it('runs no cover work before the first sound: the element has the file to itself', async () => {
+    const tracks = addTracks(platform, 2);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 300 });
+    const cubit = controller();
+    void cubit.startPlayer(
+      cubit.playerId,
+      0,
+      tracks.map((t) => t.item),
+    );
+    await run(250);
+    expect(platform.workerRunner.inputs).toHaveLength(0);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
+    await run(200);
+    await coverSettled(cubit);
+    expect(platform.workerRunner.inputs).toHaveLength(1);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+  });
+
+  it('held at the start, the handler is there at once and the start finishes; after 15 s it is a failed load', async () => {
+    const tracks = addTracks(platform, 3);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 3_600_000 });
+    const cubit = controller();
+    let done = false;
+    void cubit
+      .startPlayer(
+        cubit.playerId,
+        0,
+        tracks.map((t) => t.item),
+      )
+      .then(() => (done = true));
+    await run(100);
+    expect(cubit.handlerHolder?.audioHandler).toBe(platform.audioService.handler);
+    expect(cubit.state).toMatchObject({
+      isPlayerActive: true,
+      playing: true,
+      processingState: AudioProcessingState.loading,
+    });
+    // the artwork and cover steps wait for the first sound, a while at most
+    await run(FIRST_SOUND_WAIT_MS);
+    expect(done).toBe(true);
+
+    await run(15_000);
+    expect(cubit.state).toMatchObject({ playing: false, processingState: AudioProcessingState.error });
+    expect(cubit.state.errorState.message).toBe(STALLED_ERROR_MESSAGE);
+    expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
+
+    await currentHandler().skipToNext();
+    await cubit.playPlayer();
+    await run(500);
+    expect(cubit.state).toMatchObject({
+      playing: true,
+      currentIndex: 1,
+      processingState: AudioProcessingState.ready,
+    });
+  });
+});
+
 describe('several controllers', () => {
   it('starting a second playlist makes the first inactive and replaces the handler', async () => {
     const one = addTracks(platform, 3, { prefix: 'a' });
@@ -285,6 +401,58 @@ describe('several controllers', () => {
       playing: false,
       processingState: AudioProcessingState.idle,
     });
+  });
+});
+
+describe('play after a stop from the media session', () => {
+  it('restarts the stopped playlist, and its screen shows it playing', async () => {
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    await started(cubit, tracks, 1);
+    platform.audioService.session.perform('stop');
+    await run(50);
+    platform.audioService.session.perform('play');
+    await run(500);
+    expect(global.state.activePlayerId).toBe('/p');
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+    expect(cubit.state.position).toBeGreaterThan(0);
+    expect(platform.audioService.session.playbackState).toBe('playing');
+  });
+
+  it('a screen opened after the stop and the next back attaches when play comes', async () => {
+    const tracks = addTracks(platform, 3);
+    const first = controller();
+    await started(first, tracks, 0);
+    platform.audioService.session.perform('stop');
+    await run(50);
+    await first.close();
+    global.clearStoppedPlayer();
+
+    const again = controller();
+    await run(50);
+    expect(again.state.isPlayerActive).toBe(false);
+    platform.audioService.session.perform('play');
+    await run(500);
+    expect(again.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 0 });
+    expect(again.state.position).toBeGreaterThan(0);
+    platform.audioService.session.perform('nexttrack');
+    await run(100);
+    expect(again.state.currentIndex).toBe(1);
+  });
+
+  it('a replaced handler that gets play takes nothing back', async () => {
+    const one = addTracks(platform, 2, { prefix: 'a' });
+    const two = addTracks(platform, 2, { prefix: 'b' });
+    const first = controller('/one');
+    await started(first, one, 0);
+    const old = currentHandler();
+    await old.stop();
+    const second = controller('/two');
+    await started(second, two, 0);
+    await old.play();
+    await run(100);
+    expect(global.state.activePlayerId).toBe('/two');
+    expect(first.state.isPlayerActive).toBe(false);
   });
 });
 

@@ -2,15 +2,19 @@ import {
   combineLatest,
   concatMap,
   distinctUntilChanged,
+  filter,
+  firstValueFrom,
   from,
   map,
+  of,
+  timeout,
   type Observable,
   type Subscription,
 } from 'rxjs';
 import type { ContentSource } from '../content_source/content_source';
 import { LoopMode } from '../platform/audio_player/audio_player';
 import { MediaItem } from '../platform/audio_service/media_item';
-import { AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
+import { AudioProcessingState, AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
 import { Cubit } from '../toolkit/state/cubit';
 import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
 import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
@@ -30,6 +34,8 @@ export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon
 export const DEFAULT_ARTWORK_FILE = '/music.png';
 /** Within this many milliseconds of the end of the last track, the playlist counts as finished. */
 export const END_MARGIN = 200;
+/** The longest the artwork and cover steps wait for the first sound of a start. */
+export const FIRST_SOUND_WAIT_MS = 1000;
 
 export const HANDLER_INIT_ERROR_TITLE = 'Error';
 export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializing audio handler.';
@@ -53,6 +59,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   handlerHolder: AudioHandlerSingleton | undefined;
   protected readonly platform: AudioPlatform;
   private _endReached = false;
+  // The handler this controller follows, and whether it is starting one of its own.
+  private _attachedTo: AudioHandlerBackgroundTask | undefined;
+  private _starting = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
 
   constructor(
@@ -63,17 +72,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     super(new ActivePlayerState());
     this.platform = platform ?? getAudioPlatform();
     this.coverImageRepository = new CoverImageRepository(this.platform);
-    if (globalPlayer.state.activePlayerId === playerId) {
-      this._attach().catch((error: unknown) =>
-        console.error('Attaching to the running player failed', error),
-      );
-    }
+    if (globalPlayer.state.activePlayerId === playerId) this._attachLogged();
     this._own(
       'global',
       globalPlayer.stream.subscribe((global) => {
-        this.publish({ isPlayerActive: global.activePlayerId === this.playerId });
+        const active = global.activePlayerId === this.playerId;
+        this.publish({ isPlayerActive: active });
+        // Made active from elsewhere (play from the system's controls after a stop): follow the
+        // running handler, unless this controller is about to start one of its own.
+        if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
       }),
     );
+  }
+
+  private _runningHandler(): AudioHandlerBackgroundTask | undefined {
+    return AudioHandlerSingleton.instance.audioHandler;
+  }
+
+  private _attachLogged(): void {
+    if (!this._runningHandler()) return;
+    this._attach().catch((error: unknown) => console.error('Attaching to the running player failed', error));
   }
 
   /** Loads the playlist from the content source into `inactiveQueue` (the subclass's part). */
@@ -125,6 +143,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private async _attach(): Promise<void> {
     this.handlerHolder = AudioHandlerSingleton.instance;
     const handler = this._requireHandler();
+    this._attachedTo = handler;
     this._subscribeCombined(handler);
     this._subscribePlaying(handler);
     this._cancel('mediaItem');
@@ -137,6 +156,17 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** Starts the background audio with a new handler for `playlist`, at item `index`. */
   async startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
     if (this.isClosed) return;
+    this._starting = true;
+    try {
+      await this._startPlayer(playerId, index, playlist);
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  // Nothing before the handler's creation waits on a timer, a worker, a file or the network:
+  // the player is told to play in the task of the press that called this.
+  private async _startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
     this.globalPlayer.setActivePlayer(this.playerId);
     this._cancel('combined');
     const start: MediaItem | undefined = playlist[index];
@@ -180,6 +210,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     try {
       const holder = AudioHandlerSingleton.instance;
       this.handlerHolder = holder;
+      this._attachedTo = handler;
       await holder.setHandler(handler);
       this.globalPlayer.setActivePlayer(playerId);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -189,11 +220,31 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       await this.playPlayer();
       this._subscribePlaying(handler);
       this._cancel('mediaItem');
+      await this._firstSound(handler);
       await this._installDefaultArtworkLogged();
       await this._followCurrentMediaItem(handler);
     } catch (error) {
       console.error('Starting the player failed', error);
     }
+  }
+
+  /**
+   * Resolves once the start has settled: sound, a failure, a pause, or `FIRST_SOUND_WAIT_MS`.
+   * Artwork and cover work wait for it, so that they never compete with the first sound.
+   */
+  private _firstSound(handler: AudioHandlerBackgroundTask): Promise<unknown> {
+    const settled: ReadonlySet<string> = new Set([
+      AudioProcessingState.ready,
+      AudioProcessingState.completed,
+      AudioProcessingState.error,
+    ]);
+    return firstValueFrom(
+      handler.playbackState.pipe(
+        filter((state) => !state.playing || settled.has(state.processingState)),
+        timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) }),
+      ),
+      { defaultValue: undefined },
+    );
   }
 
   // ---- following the handler

@@ -18,7 +18,10 @@ export const audioServiceConfig: AudioServiceConfig = {
   preloadArtwork: false,
 };
 
-/** Starts the media-session service with a new handler for the playlist, on a new player. */
+/**
+ * Starts the media-session service with a new handler for the playlist, on a new player that is
+ * told to play before the service is set up.
+ */
 export function initAudioService(
   platform: AudioPlatform,
   globalPlayer: GlobalAudioPlayerCubit,
@@ -26,7 +29,11 @@ export function initAudioService(
   playlist: readonly MediaItem[],
 ): Promise<RegularAudioHandler> {
   return platform.audioService.init(
-    () => RegularAudioHandler.create(platform.audioPlayerFactory.create(), globalPlayer, index, playlist),
+    () =>
+      RegularAudioHandler.create(platform.audioPlayerFactory.create(), globalPlayer, index, playlist, {
+        connectivity: platform.connectivity,
+        play: true,
+      }),
     audioServiceConfig,
   );
 }

@@ -6,13 +6,7 @@ import { AudioProcessingState, AudioServiceRepeatMode } from '../platform/audio_
 import type { ErrorState } from './error_state';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
-import {
-  PLAYER_ERROR_MESSAGE,
-  PLAYER_ERROR_TITLE,
-  RegularAudioHandler,
-  TRACK_ERROR_MESSAGE,
-  TRACK_ERROR_TITLE,
-} from './regular_audio_handler';
+import { PLAYER_ERROR_MESSAGE, PLAYER_ERROR_TITLE, RegularAudioHandler } from './regular_audio_handler';
 import { addTracks, createTestAudioPlatform, type TestAudioPlatform } from './test/audio_test_platform';
 
 let platform: TestAudioPlatform;
@@ -28,8 +22,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Starts the handler and lets its first load (with its fallbacks) finish. */
 async function start(items: readonly MediaItem[], index = 0): Promise<RegularAudioHandler> {
-  const started = initAudioService(platform, global, index, items);
+  const started = initAudioService(platform, global, index, items).then(async (handler) => {
+    await handler.loaded;
+    return handler;
+  });
   let done = false;
   void started.finally(() => (done = true));
   for (let turns = 0; !done && turns < 100; turns++) await vi.advanceTimersByTimeAsync(1);
@@ -116,7 +114,9 @@ describe('RegularAudioHandler', () => {
     await vi.advanceTimersByTimeAsync(10);
     await handler.skipToQueueItem(2);
     await vi.advanceTimersByTimeAsync(10);
-    expect(errors.map((e) => [e.title, e.message])).toEqual([[TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE]]);
+    expect(errors.map((e) => [e.title, e.message])).toEqual([
+      ['Track Error', 'An error has occurred while trying to play audio track'],
+    ]);
     expect(handler.trackErrorArmed).toBe(false);
     expect(errors[0].cause).toBeInstanceOf(PlayerException);
 

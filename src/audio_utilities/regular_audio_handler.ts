@@ -2,15 +2,24 @@ import type { Subscription } from 'rxjs';
 import {
   ConcatenatingAudioSource,
   LoopMode,
+  PlayerErrorCode,
   PlayerException,
+  PlayerInterruptedException,
   UriAudioSource,
+  isUnavailable,
   type AudioPlayer,
   type PlaybackEvent,
 } from '../platform/audio_player/audio_player';
 import { MediaAction, MediaControl } from '../platform/audio_service/media_control';
 import { MediaItem } from '../platform/audio_service/media_item';
-import { AudioServiceRepeatMode, AudioServiceShuffleMode } from '../platform/audio_service/playback_state';
+import type { Connectivity } from '../platform/connectivity/connectivity';
+import {
+  AudioProcessingState,
+  AudioServiceRepeatMode,
+  AudioServiceShuffleMode,
+} from '../platform/audio_service/playback_state';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { CustomActionHelper } from './custom_action_helper';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
@@ -19,7 +28,11 @@ import { STOPPED_PLAYER_ID } from './global_audio_player_state';
 export const PLAYER_ERROR_TITLE = 'Player Error';
 export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
 export const TRACK_ERROR_TITLE = 'Track Error';
-export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio tack';
+export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio track';
+/** The track could not be had, but is not broken: it stays in the queue. */
+export const NETWORK_ERROR_TITLE = 'Network Error';
+export const OFFLINE_ERROR_MESSAGE = 'This track is not available offline';
+export const STALLED_ERROR_MESSAGE = 'This track could not be loaded. Check the connection and try again.';
 
 /** Attempts with start items 0, 1, … after the requested start item failed to load. */
 const MAX_SOURCE_RETRIES = 6;
@@ -36,9 +49,12 @@ export const CustomActionName = {
   updateTrackDuration: 'updateTrackDuration',
 } as const;
 
-/** The errors after which the failed track is taken out of the queue. */
+/**
+ * The errors after which the failed track is taken out of the queue. A track that could not be
+ * had (no network, no progress) is not broken and stays.
+ */
 export function isTrackFailure(error: unknown): boolean {
-  if (error instanceof PlayerException) return true;
+  if (error instanceof PlayerException) return !isUnavailable(error);
   // Platform-call and socket errors come from other platform services; known here by name only.
   return error instanceof Error && (error.name === 'PlatformException' || error.name === 'SocketException');
 }
@@ -46,32 +62,71 @@ export function isTrackFailure(error: unknown): boolean {
 /** The handler of every player screen of this app: one playlist on one player. */
 export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   playlist = new ConcatenatingAudioSource();
+  /** Settles when the first load (with its fallbacks) is over; it never rejects. */
+  loaded: Promise<void> = Promise.resolve();
   private _trackErrorArmed = true;
   private _indexSub?: Subscription;
   private _sequenceSub?: Subscription;
   private _eventSub?: Subscription;
   private _errorSub?: Subscription;
+  private _onlineSub?: Subscription;
+  private _disposed = false;
+  // The first load falls back silently to other start items; broken items are not reported then.
+  private _firstLoad = false;
+  // Play was asked for and not taken back by pause or stop.
+  private _wantsPlay = false;
+  // Whether the player was playing (or loading to play) at its last event that was not idle.
+  private _wasPlaying = false;
+  // The last load failed: the player is idle with nothing loaded, which is shown as an error.
+  private _failed = false;
+  private _resumeWhenOnline = false;
+  // The active player id that a stop took away; play gives it back.
+  private _stoppedPlayerId: string | undefined;
 
   private constructor(
     readonly player: AudioPlayer,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     readonly initialIndex: number,
     readonly initialQueue: readonly MediaItem[],
+    private readonly _connectivity?: Connectivity,
   ) {
     super();
   }
 
-  /** Builds the handler, loads its playlist and starts publishing. */
+  /**
+   * Builds the handler, gives the player its playlist and starts publishing. With `play`, the
+   * player is told to play at once, before anything else is set up, so the first sound waits on
+   * nothing but the file. The handler is returned without waiting for the item to load (see
+   * `loaded`): a file that never arrives must not hold up the controls.
+   */
   static async create(
     player: AudioPlayer,
     globalPlayer: GlobalAudioPlayerCubit,
     initialIndex: number,
     initialQueue: readonly MediaItem[],
+    options: { connectivity?: Connectivity; play?: boolean } = {},
   ): Promise<RegularAudioHandler> {
-    const handler = new RegularAudioHandler(player, globalPlayer, initialIndex, initialQueue);
+    const handler = new RegularAudioHandler(
+      player,
+      globalPlayer,
+      initialIndex,
+      initialQueue,
+      options.connectivity,
+    );
+    const sources = handler._buildSources(initialQueue);
+    let loading: Promise<unknown> | undefined;
+    if (sources) {
+      handler.playlist = new ConcatenatingAudioSource(sources);
+      handler._firstLoad = true;
+      loading = player.setAudioSource(handler.playlist, { initialIndex });
+      if (options.play) {
+        handler._wantsPlay = true;
+        void player.play();
+      }
+    }
     handler.queue.next(initialQueue);
-    await handler._loadPlaylist();
     handler._listen();
+    if (loading) handler.loaded = handler._finishFirstLoad(loading, sources?.length ?? 0);
     return handler;
   }
 
@@ -79,35 +134,56 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     return this._trackErrorArmed;
   }
 
-  private async _loadPlaylist(): Promise<void> {
-    let sources: UriAudioSource[];
+  private _buildSources(items: readonly MediaItem[]): UriAudioSource[] | undefined {
     try {
-      sources = this.queue.value.map((item) => {
+      return items.map((item) => {
         new URL(item.id, RELATIVE_BASE); // refuses a malformed address; relative ones pass
         return new UriAudioSource(item.id, { tag: item });
       });
     } catch (error) {
       this.errorStateStream.next(new ErrorState(PLAYER_ERROR_TITLE, PLAYER_ERROR_MESSAGE, error));
-      return;
+      return undefined;
     }
-    this.playlist = new ConcatenatingAudioSource(sources);
+  }
+
+  /**
+   * When the start item is broken, start items 0 to 5 are tried in turn, silently. A load cut
+   * short by a later command, or an item that cannot be had (reported as such), ends the search.
+   */
+  private async _finishFirstLoad(loading: Promise<unknown>, count: number): Promise<void> {
     try {
-      await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
-    } catch {
-      const attempts = Math.min(sources.length, MAX_SOURCE_RETRIES);
+      if (await this._loadsOrBroken(loading)) return;
+      const attempts = Math.min(count, MAX_SOURCE_RETRIES);
       for (let i = 0; i < attempts; i++) {
-        try {
-          await this.player.setAudioSource(this.playlist, { initialIndex: i });
-          return;
-        } catch {
-          // the next start item is tried; nothing is reported here
-        }
+        if (this._disposed) return;
+        const attempt = this.player.setAudioSource(this.playlist, { initialIndex: i });
+        if (this._wantsPlay) void this.player.play();
+        if (await this._loadsOrBroken(attempt)) return;
       }
+    } finally {
+      this._firstLoad = false;
+    }
+  }
+
+  /** True when the load succeeded or ended for a reason other than a broken item. */
+  private async _loadsOrBroken(loading: Promise<unknown>): Promise<boolean> {
+    try {
+      await loading;
+      return true;
+    } catch (error) {
+      if (error instanceof PlayerInterruptedException) return true;
+      return error instanceof PlayerException && isUnavailable(error);
     }
   }
 
   private _listen(): void {
-    this._eventSub = this.player.playbackEventStream.subscribe((event) => this._publishPlaybackState(event));
+    this._eventSub = this.player.playbackEventStream.subscribe((event) => {
+      if (event.processingState !== 'idle') {
+        this._failed = false;
+        this._wasPlaying = this.player.playing;
+      }
+      this._publishPlaybackState(event);
+    });
     this._indexSub = this.player.currentIndexStream.subscribe((index) => {
       if (index === undefined) return;
       const item = this.queue.value[index];
@@ -120,11 +196,31 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         .filter((tag): tag is MediaItem => tag instanceof MediaItem);
       this.queue.next(items);
     });
-    this._errorSub = this.player.errorStream.subscribe((error) => {
-      if (!this._trackErrorArmed) return;
-      this._trackErrorArmed = false;
-      this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
+    this._errorSub = this.player.errorStream.subscribe((error) => this._onPlayerError(error));
+    this._onlineSub = this._connectivity?.changes.subscribe((online) => {
+      if (!online || !this._resumeWhenOnline || this._disposed) return;
+      this._resumeWhenOnline = false;
+      this.play().catch((error: unknown) =>
+        console.warn('Resuming after the network came back failed', error),
+      );
     });
+  }
+
+  private _onPlayerError(error: PlayerException): void {
+    this._failed = true;
+    this._publishPlaybackState(this.player.playbackEvent);
+    if (isUnavailable(error)) {
+      // Not the track's fault: it stays, and plays again when the network is back.
+      const offline = error.code === PlayerErrorCode.network;
+      this._resumeWhenOnline = offline && this._wasPlaying;
+      this.errorStateStream.next(
+        new ErrorState(NETWORK_ERROR_TITLE, offline ? OFFLINE_ERROR_MESSAGE : STALLED_ERROR_MESSAGE, error),
+      );
+      return;
+    }
+    if (this._firstLoad || !this._trackErrorArmed) return;
+    this._trackErrorArmed = false;
+    this.errorStateStream.next(new ErrorState(TRACK_ERROR_TITLE, TRACK_ERROR_MESSAGE, error));
   }
 
   private _publishPlaybackState(event: PlaybackEvent): void {
@@ -140,7 +236,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         ],
         systemActions: [MediaAction.seek],
         androidCompactActionIndices: COMPACT_ACTION_INDICES,
-        processingState: event.processingState,
+        processingState:
+          this._failed && event.processingState === 'idle'
+            ? AudioProcessingState.error
+            : event.processingState,
         playing,
         updatePosition: player.position,
         bufferedPosition: player.bufferedPosition ?? 0,
@@ -154,11 +253,27 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async play(): Promise<void> {
+    if (this._disposed) return;
+    this._wantsPlay = true;
+    this._resumeWhenOnline = false;
+    this._giveBackActivePlayer();
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
+    this._wantsPlay = false;
+    this._resumeWhenOnline = false;
     await this.player.pause();
+  }
+
+  // Play after a stop (from the system's controls) restarts this playlist: the app's screens
+  // must then show it as theirs again, not "stopped".
+  private _giveBackActivePlayer(): void {
+    const id = this._stoppedPlayerId;
+    this._stoppedPlayerId = undefined;
+    if (id === undefined || AudioHandlerSingleton.instance.audioHandler !== this) return;
+    const now = this.globalPlayer.state.activePlayerId;
+    if (!now || now === STOPPED_PLAYER_ID) this.globalPlayer.setActivePlayer(id);
   }
 
   override async seek(position: number, index?: number): Promise<void> {
@@ -202,6 +317,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   override async stop(): Promise<void> {
+    const id = this.globalPlayer.state.activePlayerId;
+    if (id && id !== STOPPED_PLAYER_ID) this._stoppedPlayerId = id;
+    this._wantsPlay = false;
+    this._resumeWhenOnline = false;
+    this._failed = false;
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -212,6 +332,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
     switch (name) {
       case CustomActionName.dispose:
+        this._disposed = true;
+        this._stoppedPlayerId = undefined;
         await this.player.dispose();
         this._cancelSubscriptions();
         await super.stop();
@@ -263,6 +385,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._sequenceSub?.unsubscribe();
     this._eventSub?.unsubscribe();
     this._errorSub?.unsubscribe();
+    this._onlineSub?.unsubscribe();
   }
 }
 

@@ -1,7 +1,11 @@
+import { useRef } from 'react';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { AnimatedPlayPauseButton } from './animated_play_pause_button';
 import { usePlayerState } from './use_player_state';
+
+// Play shows pause at once; the second tap of a double tap on play is not taken as pause.
+const DOUBLE_TAP_MS = 400;
 
 const WAITING_STATES: ReadonlySet<string> = new Set([
   AudioProcessingState.idle,
@@ -17,6 +21,7 @@ export function AudioPlayPauseButton({ onStartOrResume }: { onStartOrResume: () 
   const cubit = ActivePlayerCubitScope.use();
   const state = usePlayerState(['currentMediaItem', 'processingState', 'playing', 'isPlayerActive']);
   const pausing = state.playing && state.isPlayerActive;
+  const lastStart = useRef(Number.NEGATIVE_INFINITY);
   return (
     <AnimatedPlayPauseButton
       showPause={pausing}
@@ -25,9 +30,12 @@ export function AudioPlayPauseButton({ onStartOrResume }: { onStartOrResume: () 
       onPress={() => {
         // Decided on the state at the press, not at the last redraw.
         const now = cubit.state;
+        const at = performance.now();
         if (now.playing && now.isPlayerActive) {
+          if (at - lastStart.current < DOUBLE_TAP_MS) return;
           cubit.pausePlayer().catch((error: unknown) => console.warn('Pausing failed', error));
         } else {
+          lastStart.current = at;
           onStartOrResume();
         }
       }}

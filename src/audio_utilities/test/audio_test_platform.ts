@@ -1,5 +1,6 @@
 import { FakeAssetBundle } from '../../platform/test/fake_asset_bundle';
 import { FakeAudioPlayerFactory } from '../../platform/test/fake_audio_player';
+import { FakeConnectivity } from '../../platform/test/fake_connectivity';
 import { FakeAudioService } from '../../platform/test/fake_audio_service';
 import { FakeTemporaryDirectory } from '../../platform/test/fake_temporary_directory';
 import { FakeWorkerRunner } from '../../platform/test/fake_worker_runner';
@@ -20,12 +21,15 @@ export interface TestAudioPlatform extends AudioPlatform {
   readonly workerRunner: FakeWorkerRunner;
   readonly temporaryDirectory: FakeTemporaryDirectory;
   readonly assetBundle: FakeAssetBundle;
+  readonly connectivity: FakeConnectivity;
 }
 
 /** The fake engine, media session, worker, directory and assets; the default icon is present. */
 export function createTestAudioPlatform(): TestAudioPlatform {
+  const connectivity = new FakeConnectivity();
   return {
-    audioPlayerFactory: new FakeAudioPlayerFactory(),
+    connectivity,
+    audioPlayerFactory: new FakeAudioPlayerFactory({ isOnline: () => connectivity.online }),
     audioService: new FakeAudioService(),
     workerRunner: new FakeWorkerRunner((bytes: Uint8Array) =>
       CoverImageRepository._getAlbumCoverIsolate(bytes),

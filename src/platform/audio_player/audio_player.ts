@@ -24,13 +24,18 @@ export interface PlaybackEvent {
   readonly updateTime: number;
 }
 
-/** Error codes of `PlayerException`: the browser's `MediaError` codes, and 0 for everything else. */
+/**
+ * Error codes of `PlayerException`: the browser's `MediaError` codes, 0 for everything else, and
+ * `stalled` for a load that made no progress for too long. A failure while the device is offline
+ * is reported as `network`, whatever the element said.
+ */
 export const PlayerErrorCode = {
   other: 0,
   aborted: 1,
   network: 2,
   decode: 3,
   sourceNotSupported: 4,
+  stalled: 5,
 } as const;
 
 /** An item could not be loaded or played. `index` names the item of the sequence, when known. */
@@ -43,6 +48,11 @@ export class PlayerException extends Error {
   ) {
     super(message);
   }
+}
+
+/** The item could not be had at all (no network, or no progress): the item itself may be sound. */
+export function isUnavailable(error: PlayerException): boolean {
+  return error.code === PlayerErrorCode.network || error.code === PlayerErrorCode.stalled;
 }
 
 /** A load was cut short by a newer `setAudioSource`, `stop` or `dispose`. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ConcatenatingAudioSource,
+  PlayerErrorCode,
   PlayerException,
   PlayerInterruptedException,
   UriAudioSource,
@@ -362,6 +363,58 @@ describe('errors', () => {
     expect(player.currentIndex).toBe(1);
     expect(player.processingState).toBe('ready');
     expect(player.position).toBeGreaterThan(0);
+  });
+});
+
+describe('loads that cannot be had', () => {
+  it('a load without progress for 15 s fails as stalled and lets go of the file; play asks again', async () => {
+    factory.element.media.set('/t0.mp3', { loadDelayMs: 3_600_000 });
+    const errors: PlayerException[] = [];
+    player.errorStream.subscribe((e) => errors.push(e));
+    void player.setAudioSource(playlist(2)).catch(() => {});
+    await player.play();
+    await advance(14_900);
+    expect(errors).toEqual([]);
+    expect(player.processingState).toBe('loading');
+    await advance(200);
+    expect(errors.map((e) => [e.code, e.index])).toEqual([[PlayerErrorCode.stalled, 0]]);
+    expect(player).toMatchObject({ playing: false, processingState: 'idle' });
+    expect(factory.element.src).toBe('');
+    expect(factory.element.paused).toBe(true);
+
+    factory.element.media.set('/t0.mp3', {});
+    await player.play();
+    await advance(500);
+    expect(player.processingState).toBe('ready');
+    expect(player.position).toBeGreaterThan(0);
+  });
+
+  it('is not a stall while paused with no load waiting, nor once the item is ready', async () => {
+    await load(2);
+    await player.play();
+    await advance(20_000);
+    await player.pause();
+    factory.element.media.set('/t1.mp3', { loadDelayMs: 3_600_000 });
+    await player.seekToNext();
+    const errors: PlayerException[] = [];
+    player.errorStream.subscribe((e) => errors.push(e));
+    await advance(60_000);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['online, a missing file stays a missing file', true, 4, 4],
+    ['online, a network error stays one', true, 2, 2],
+    ['offline, a missing file is a network failure', false, 4, 2],
+    ['offline, a decode error is a network failure', false, 3, 2],
+  ])('%s', async (_, online, elementCode, reported) => {
+    const other = new FakeAudioPlayerFactory({ isOnline: () => online });
+    const otherPlayer = other.create();
+    other.element.media.set('/t0.mp3', { errorCode: elementCode });
+    const loading = expect(otherPlayer.setAudioSource(playlist(1))).rejects.toMatchObject({ code: reported });
+    await advance(0);
+    await loading;
+    await otherPlayer.dispose();
   });
 });
 

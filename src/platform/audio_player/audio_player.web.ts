@@ -23,6 +23,8 @@ const TICK_MS = 200;
 // listeners learn at once that sound has begun; then the regular ticks take over.
 const START_TICK_MS = 5;
 const START_TICKS_MAX = 200;
+/** A load that makes no progress for this long has failed. */
+export const STALL_TIMEOUT_MS = 15_000;
 // Chromium refuses playback rates outside this range.
 const MIN_SPEED = 0.0625;
 const MAX_SPEED = 16;
@@ -69,6 +71,13 @@ const errorTexts: Record<number, string> = {
   [PlayerErrorCode.sourceNotSupported]: 'The audio is missing or its format is not supported',
 };
 
+export interface WebAudioPlayerOptions {
+  /** Whether the device has a network; a failure while it has none is a network failure. */
+  readonly isOnline?: () => boolean;
+  /** Time without progress after which a load fails; default `STALL_TIMEOUT_MS`. */
+  readonly stallTimeoutMs?: number;
+}
+
 function msOf(seconds: number): number | undefined {
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
 }
@@ -102,6 +111,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private _ticker: ReturnType<typeof setTimeout> | undefined;
   private _startTicks = 0;
   private _lastEventKey = '';
+  private _stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _isOnline: () => boolean;
+  private readonly _stallTimeoutMs: number;
 
   private readonly _event$: BehaviorSubject<PlaybackEvent>;
   private readonly _errors$ = new Subject<PlayerException>();
@@ -117,7 +129,10 @@ export class WebAudioPlayer implements AudioPlayer {
   constructor(
     private readonly _host: AudioElementHost,
     private readonly _resolveUri: (uri: string) => string,
+    options: WebAudioPlayerOptions = {},
   ) {
+    this._isOnline = options.isOnline ?? (() => true);
+    this._stallTimeoutMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
     this._el = _host.element;
     this._event$ = new BehaviorSubject<PlaybackEvent>(this._snapshot());
     _host.claim(this);
@@ -487,6 +502,8 @@ export class WebAudioPlayer implements AudioPlayer {
     const pending = this._pendingLoad;
     this._pendingLoad = undefined;
     this._playing = false;
+    // A failed element keeps its paused flag down; nothing plays, so say so.
+    this._el.pause();
     this._setState('idle');
     this._publish(true);
     pending?.reject(error);
@@ -501,7 +518,10 @@ export class WebAudioPlayer implements AudioPlayer {
       this._el.addEventListener(type, listener);
       this._listeners.push([type, listener]);
     };
-    on('loadedmetadata', () => this._onMetadata());
+    on('loadedmetadata', () => {
+      this._sawProgress();
+      this._onMetadata();
+    });
     on('durationchange', () => {
       if (this._loaded && this._el.readyState >= HAVE_METADATA) this._setDuration(this._elementDuration());
       this._publish();
@@ -521,7 +541,11 @@ export class WebAudioPlayer implements AudioPlayer {
       ready();
     });
     on('seeked', () => this._emitPosition());
-    on('progress', () => this._onProgress());
+    on('progress', () => {
+      this._sawProgress();
+      this._onProgress();
+    });
+    on('timeupdate', () => this._sawProgress());
     on('ended', () => this._onEnded());
     on('error', () => this._onError());
     on('pause', () => {
@@ -596,7 +620,9 @@ export class WebAudioPlayer implements AudioPlayer {
   private _onError(): void {
     if (!this._loaded) return;
     const error = this._el.error;
-    const code = error?.code ?? PlayerErrorCode.other;
+    let code: number = error?.code ?? PlayerErrorCode.other;
+    // Offline, a missing answer says nothing about the track itself.
+    if (code !== PlayerErrorCode.aborted && !this._isOnline()) code = PlayerErrorCode.network;
     const text = errorTexts[code] ?? 'The audio could not be played';
     const detail = error?.message ? ` (${error.message})` : '';
     this._loaded = false;
@@ -709,7 +735,50 @@ export class WebAudioPlayer implements AudioPlayer {
     return this._active && this._playing && this._loaded && this._state !== 'completed';
   }
 
+  // ---- the stall watchdog: a load (or a stall while playing) that shows no progress fails
+
+  private get _shouldWatchStall(): boolean {
+    return (
+      this._active &&
+      this._loaded &&
+      (this._state === 'loading' || this._state === 'buffering') &&
+      (this._playing || this._pendingLoad !== undefined)
+    );
+  }
+
+  private _syncStallWatch(): void {
+    if (!this._shouldWatchStall) {
+      clearTimeout(this._stallTimer);
+      this._stallTimer = undefined;
+    } else if (this._stallTimer === undefined) {
+      this._stallTimer = setTimeout(() => this._onStalled(), this._stallTimeoutMs);
+    }
+  }
+
+  private _sawProgress(): void {
+    if (this._stallTimer === undefined) return;
+    clearTimeout(this._stallTimer);
+    this._stallTimer = undefined;
+    this._syncStallWatch();
+  }
+
+  private _onStalled(): void {
+    this._stallTimer = undefined;
+    if (!this._shouldWatchStall) return;
+    const seconds = Math.round(this._stallTimeoutMs / 1000);
+    // Let go of the request, so that a later play asks afresh.
+    this._unload();
+    this._fail(
+      new PlayerException(
+        PlayerErrorCode.stalled,
+        `The audio made no progress for ${seconds} seconds`,
+        this._index,
+      ),
+    );
+  }
+
   private _syncTicker(): void {
+    this._syncStallWatch();
     const run = this._shouldTick;
     if (run && this._ticker === undefined) {
       this._startTicks = START_TICKS_MAX;
@@ -757,9 +826,10 @@ export class WebAudioPlayerFactory implements AudioPlayerFactory {
   constructor(
     private readonly _resolveUri: (uri: string) => string,
     private readonly _host: () => AudioElementHost = appAudioElementHost,
+    private readonly _options: WebAudioPlayerOptions = {},
   ) {}
 
   create(): AudioPlayer {
-    return new WebAudioPlayer(this._host(), this._resolveUri);
+    return new WebAudioPlayer(this._host(), this._resolveUri, this._options);
   }
 }

@@ -2,6 +2,7 @@ import type { AudioPlatform } from '../audio_platform';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FetchAssetBundle } from '../asset_bundle/asset_bundle.web';
 import { WebAudioPlayerFactory } from '../audio_player/audio_player.web';
+import { WebConnectivity } from '../connectivity/connectivity.web';
 import { WebTemporaryDirectory } from '../temporary_directory/temporary_directory.web';
 import { WebWorkerRunner } from '../worker_runner/worker_runner.web';
 import { WebAudioService, artUriResolver, type MediaSessionLike } from './audio_service.web';
@@ -17,6 +18,7 @@ export function createWebAudioPlatform(
 ): AudioPlatform {
   const assetBundle = new FetchAssetBundle(options.baseUrl);
   const temporaryDirectory = new WebTemporaryDirectory();
+  const connectivity = new WebConnectivity();
   const mediaSession =
     options.mediaSession === null
       ? undefined
@@ -25,10 +27,15 @@ export function createWebAudioPlatform(
     assetBundle,
     temporaryDirectory,
     workerRunner: new WebWorkerRunner(),
-    audioPlayerFactory: new WebAudioPlayerFactory((uri) => {
-      const key = assetKeyOf(uri);
-      return key === undefined ? uri : assetBundle.url(key);
-    }),
+    connectivity,
+    audioPlayerFactory: new WebAudioPlayerFactory(
+      (uri) => {
+        const key = assetKeyOf(uri);
+        return key === undefined ? uri : assetBundle.url(key);
+      },
+      undefined,
+      { isOnline: () => connectivity.online },
+    ),
     audioService: new WebAudioService({
       mediaSession,
       resolveArtUri: artUriResolver(temporaryDirectory, assetBundle),

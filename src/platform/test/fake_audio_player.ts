@@ -1,5 +1,9 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../audio_player/audio_player';
-import { AudioElementHost, WebAudioPlayer } from '../audio_player/audio_player.web';
+import {
+  AudioElementHost,
+  WebAudioPlayer,
+  type WebAudioPlayerOptions,
+} from '../audio_player/audio_player.web';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FakeAudioElement } from './fake_audio_element';
 
@@ -14,11 +18,17 @@ export class FakeAudioPlayerFactory implements AudioPlayerFactory {
   /** Every player created, oldest first; only the last one owns the element. */
   readonly players: WebAudioPlayer[] = [];
 
+  constructor(private readonly _options: WebAudioPlayerOptions = {}) {}
+
   create(): AudioPlayer {
-    const player = new WebAudioPlayer(this.host, (uri) => {
-      const key = assetKeyOf(uri);
-      return key === undefined ? uri : `/${key}`;
-    });
+    const player = new WebAudioPlayer(
+      this.host,
+      (uri) => {
+        const key = assetKeyOf(uri);
+        return key === undefined ? uri : `/${key}`;
+      },
+      this._options,
+    );
     this.players.push(player);
     return player;
   }
