@@ -16,12 +16,12 @@ const trackUrl = (path: string) => `**/${path}`;
 async function openApp(page: Page) {
   await instrument(page);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
 }
 
 async function back(page: Page) {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
 }
 
 test.describe('offline', () => {

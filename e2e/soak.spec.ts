@@ -47,7 +47,7 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   await instrument(page);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
 
   const next = random(SEED);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];

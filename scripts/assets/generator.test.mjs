@@ -31,6 +31,5 @@ describe('generator', () => {
 
     expect(rendered.durationMs).toBe(shortest.durationMs);
     expect(Buffer.from(rendered.mp3).equals(frames)).toBe(true);
-    // Encoding a whole track takes seconds, more on a busy machine.
-  }, 30_000);
+  });
 });
