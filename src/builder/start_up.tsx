@@ -13,6 +13,8 @@ import { setAudioPlatform } from '../audio_utilities/audio_platform';
 import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
+import { defaultBasePath } from '../toolkit/navigator/navigator';
+import { routeNameFromPath } from '../toolkit/navigator/start_route';
 import { buildAppModel } from './config/build_app_model';
 import { MyApp } from './my_app';
 
@@ -49,6 +51,9 @@ export async function startUp(
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildAppModel();
+  // The first screen's code is fetched while error reporting and ads come up.
+  const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
+  void (appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute))?.prefetchScreen();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({

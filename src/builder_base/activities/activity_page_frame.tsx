@@ -5,8 +5,13 @@ import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
 import { assetUrl } from '../services/asset_url';
 import { useRateAppCheck } from '../services/rate_app';
-import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
+import { lazyPart } from '../../toolkit/lazy/lazy_part';
 import type { BaseActivityModel } from './base_activity_model';
+
+// The drawer's code is fetched when it first opens; it then stays mounted for its closing slide.
+const appDrawerView = lazyPart(() =>
+  import('../widgets/drawer/app_drawer_view').then((m) => m.AppDrawerView),
+);
 
 /**
  * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
@@ -25,6 +30,8 @@ export function ActivityPageFrame({
   const theme = model.theme ?? appModel.theme;
   const hasDrawer = model.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
   useRateAppCheck();
   const textColor = theme.textTheme.bodyMedium.color;
@@ -49,8 +56,12 @@ export function ActivityPageFrame({
       >
         {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
         <div style={{ flex: 'none' }} data-slot="bottom-area" />
-        {hasDrawer && (
-          <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        {hasDrawer && drawerUsed && (
+          <appDrawerView.Part
+            drawer={appModel.appDrawer}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+          />
         )}
       </div>
     </ThemeScope>
