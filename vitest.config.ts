@@ -7,6 +7,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     environment: 'node',
     restoreMocks: true,
-    setupFiles: ['test/setup_lazy_parts.ts'],
+    setupFiles: ['test/setup.ts'],
   },
 });

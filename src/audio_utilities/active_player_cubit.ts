@@ -4,7 +4,8 @@ import {
   distinctUntilChanged,
   from,
   map,
-  type Observable,
+  Observable,
+  switchMap,
   type Subscription,
 } from 'rxjs';
 import type { ContentSource } from '../content_source/content_source';
@@ -322,19 +323,28 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _followCurrentMediaItem(handler: AudioHandlerBackgroundTask): Promise<void> {
     await this._installDefaultArtworkLogged();
+    // A new current item cancels the cover job of the one before, so a stalled download never
+    // holds up the cover of the track now playing.
     this._own(
       'mediaItem',
       handler.mediaItem
         .pipe(
           distinctUntilChanged(sameItem),
-          concatMap(() => from(this._currentItemChanged())),
+          switchMap(
+            () =>
+              new Observable<never>((subscriber) => {
+                const job = new AbortController();
+                void this._currentItemChanged(job.signal).finally(() => subscriber.complete());
+                return () => job.abort();
+              }),
+          ),
         )
         .subscribe(),
     );
   }
 
   /** Never rejects, so one failed track does not end the following of later ones. */
-  private async _currentItemChanged(): Promise<void> {
+  private async _currentItemChanged(signal: AbortSignal): Promise<void> {
     if (this.isClosed) return;
     const item = this.state.currentMediaItem;
     if (!item) {
@@ -345,19 +355,25 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    await this._installDefaultArtworkLogged();
-    if (this.isClosed) return;
+    // The default artwork goes up beside the cover's download, and reaches the notification
+    // before the cover does.
+    const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const stale = () => this.isClosed || signal.aborted;
     try {
-      const bytes = await this.coverImageRepository.getAlbumCover(item.id);
-      if (this.isClosed) return;
+      const bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
+      await defaultArtwork;
+      if (stale()) return;
       if (!bytes) {
         this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title);
+      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
+      if (stale()) return;
       this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
     } catch (error) {
+      await defaultArtwork;
+      if (stale()) return;
       console.warn('Cover image: the cover could not be stored', error);
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
     }
