@@ -14,14 +14,14 @@ export class FileUrlCache {
 
   constructor(private readonly _objectUrls: ObjectUrls) {}
 
-  replace(path: string, bytes: Uint8Array): string {
-    const url = this._objectUrls.create(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes, path) }),
-    );
+  /** A new object URL for the file's bytes, typed by what they hold, and that type. */
+  replace(path: string, bytes: Uint8Array): { src: string; type: string } {
+    const type = sniffImageType(bytes, path);
+    const url = this._objectUrls.create(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }));
     const previous = this._urls.get(path);
     this._urls.set(path, url);
     if (previous !== undefined) this._objectUrls.revoke(previous);
-    return url;
+    return { src: url, type };
   }
 }
 
@@ -85,6 +85,10 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
   }
 
   async resolveFileUri(uri: string): Promise<string | undefined> {
+    return (await this.resolveFileImage(uri))?.src;
+  }
+
+  async resolveFileImage(uri: string): Promise<{ src: string; type: string } | undefined> {
     const file = await readFileUri(this, this._root, uri);
     return file && this._urls.replace(file.path, file.bytes);
   }

@@ -96,6 +96,10 @@ export class WebTemporaryDirectory implements TemporaryDirectory {
   }
 
   async resolveFileUri(uri: string): Promise<string | undefined> {
+    return (await this.resolveFileImage(uri))?.src;
+  }
+
+  async resolveFileImage(uri: string): Promise<{ src: string; type: string } | undefined> {
     const file = await readFileUri(this, ROOT, uri);
     return file && this._urls.replace(file.path, file.bytes);
   }
