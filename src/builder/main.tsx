@@ -5,10 +5,20 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
-import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
+import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary_directory.web';
 import { createWebPlatform } from '../platform/web_platform';
 import { registerOfflineCache } from '../platform/offline_cache/offline_cache.web';
 import { startUp } from './start_up';
 
-void startUp(createWebPlatform(), createWebAudioPlatform(), document.getElementById('root')!);
+// The playback code is fetched with the first player screen; the ringtone channel shares its
+// temporary directory from the start.
+const temporaryDirectory = new WebTemporaryDirectory();
+const audioPlatform = {
+  temporaryDirectory,
+  load: () =>
+    import('../platform/audio_service/web_audio_platform').then((m) =>
+      m.createWebAudioPlatform({ temporaryDirectory }),
+    ),
+};
+void startUp(createWebPlatform(), audioPlatform, document.getElementById('root')!);
 registerOfflineCache();

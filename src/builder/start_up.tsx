@@ -9,7 +9,8 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
 import type { Platform } from '../platform/platform';
-import { setAudioPlatform } from '../audio_utilities/audio_platform';
+import { setAudioPlatform, setAudioPlatformLoader } from '../audio_utilities/audio_platform';
+import type { TemporaryDirectory } from '../platform/temporary_directory/temporary_directory';
 import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
@@ -30,6 +31,12 @@ export function addActivityTag(event: ErrorReportEvent, hint: ErrorReportHint): 
   return event;
 }
 
+/** An audio platform built when a player first needs it, around a temporary directory made now. */
+export interface DeferredAudioPlatform {
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly load: () => Promise<AudioPlatform>;
+}
+
 export interface StartUpResult {
   readonly appModel: AppModel;
   /** Settles once the root is attached and the launch event logged. */
@@ -42,18 +49,22 @@ export interface StartUpResult {
  */
 export async function startUp(
   platform: Platform,
-  audioPlatform: AudioPlatform,
+  audioPlatform: AudioPlatform | DeferredAudioPlatform,
   container: HTMLElement,
 ): Promise<StartUpResult> {
   setPlatform(platform);
-  setAudioPlatform(audioPlatform);
+  if ('load' in audioPlatform) setAudioPlatformLoader(audioPlatform.load);
+  else setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildAppModel();
-  // The first screen's code is fetched while error reporting and ads come up.
+  // The first screen's code is fetched while error reporting and ads come up, and the root waits
+  // for it: a screen drawn at once paints sooner than a progress ring replaced by it.
   const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
-  void (appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute))?.prefetchScreen();
+  const firstScreen = (
+    appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute)
+  )?.prefetchScreen();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({
@@ -71,6 +82,7 @@ export async function startUp(
   // The app runner: ads first (they never fail outward), then the launch continuation.
   const launched = initAds(appModel)
     .catch(() => undefined)
+    .then(() => firstScreen)
     .then(() => launch(platform, appModel, appointmentRepository, container));
   return { appModel, launched };
 }

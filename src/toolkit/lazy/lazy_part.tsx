@@ -59,12 +59,28 @@ export function prefetchAllLazyParts(): Promise<void> {
 
 type IdleScheduler = (work: () => void) => void;
 
+// After the page's first contentful paint (or its load event where paints are not reported), at
+// the next idle moment: prefetching must not compete with the first screen.
 const whenIdle: IdleScheduler = (work) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
+    else setTimeout(work, 1000);
+  };
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      idle();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+  } else if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 };
 
-/** Runs the prefetches one after the other once the page is idle. */
+/** Runs the prefetches one after the other once the page has painted and is idle. */
 export function prefetchWhenIdle(
   prefetches: readonly (() => Promise<void>)[],
   schedule: IdleScheduler = whenIdle,
