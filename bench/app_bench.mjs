@@ -362,43 +362,65 @@ async function firstScreen(browser, baseUrl, baselineUrl, distDir, rounds) {
 
 // ---- heap growth
 
+/**
+ * `n` cycles in the page: open the playlist from its card, pause if it plays on, play, back. The
+ * steps poll the DOM, so a cycle costs what the app costs, not a driver's round trips.
+ */
+function openPlayBackCycles({ n, card, route }) {
+  const wait = (find, what) =>
+    new Promise((resolve, reject) => {
+      const start = performance.now();
+      const tick = () => {
+        const found = find();
+        if (found) resolve(found);
+        else if (performance.now() - start > 10_000) reject(new Error(`no ${what} within 10 s`));
+        else setTimeout(tick, 5);
+      };
+      tick();
+    });
+  const top = () => document.querySelector('[data-route]:not([aria-hidden="true"])');
+  const button = (label) =>
+    [...(top()?.querySelectorAll('button') ?? [])].find(
+      (b) => b.getAttribute('aria-label') === label && !b.disabled,
+    );
+  const onPlayer = () => top()?.getAttribute('data-route') === route;
+  return (async () => {
+    for (let i = 0; i < n; i++) {
+      (await wait(() => !onPlayer() && button(card), 'card')).click();
+      const first = await wait(() => onPlayer() && (button('Pause') ?? button('Play')), 'player');
+      if (first.getAttribute('aria-label') === 'Pause') {
+        first.click();
+        await wait(() => button('Play'), 'Play after Pause');
+      }
+      (await wait(() => button('Play'), 'Play')).click();
+      await wait(() => button('Pause'), 'Pause after Play');
+      (await wait(() => button('Back'), 'Back')).click();
+    }
+    await wait(() => !onPlayer() && button(card), 'card');
+  })();
+}
+
 async function heapGrowth(browser, baseUrl, playlist, cycles, rounds) {
   const { context, page } = await newPage(browser);
   await page.goto(`${baseUrl}/`);
   const cdp = await page.context().newCDPSession(page);
-  const card = page.getByRole('button', { name: playlist.title }).first();
-  const back = page.getByRole('button', { name: 'Back', exact: true });
-  const p = player(page);
-  let first = true;
-  const cycle = async () => {
-    await card.click();
-    if (first) await p.play.click();
-    else {
-      // the music plays on from the cycle before: the screen attaches and shows Pause
-      await p.pause.click();
-      await p.play.click();
-    }
-    first = false;
-    await p.pause.waitFor();
-    await back.click();
-    await card.waitFor();
-  };
+  const run = (n) => page.evaluate(openPlayBackCycles, { n, card: playlist.title, route: playlist.route });
   const heap = async () => {
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / (KB * KB);
   };
-  for (let i = 0; i < 10; i++) await cycle(); // warm-up: every screen and chunk once
+  await run(10); // warm-up: every screen and chunk once
   const samples = [];
   let before = await heap();
   for (let round = 0; round < rounds; round++) {
-    for (let i = 0; i < cycles; i++) await cycle();
+    await run(cycles);
     const after = await heap();
     samples.push(after - before);
     before = after;
   }
   await context.close();
   return {
-    figure: `heap growth over ${cycles} open-play-back cycles (after GC)`,
+    figure: `heap growth per ${cycles} open-play-back cycles (after GC)`,
     target: '< 1 MB',
     unit: 'MB',
     samples,

@@ -38,6 +38,29 @@ export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializ
 type SubscriptionKind =
   'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
 
+// The icon is copied once per directory in a session; every track change then only points the
+// notification at it, with no fetch or write on the way.
+const defaultArtworkFiles = new WeakMap<object, Promise<string>>();
+
+function defaultArtworkFile({ assetBundle, temporaryDirectory }: AudioPlatform): Promise<string> {
+  let file = defaultArtworkFiles.get(temporaryDirectory);
+  if (!file) {
+    const made = (async () => {
+      const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
+      const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
+      await temporaryDirectory.writeFile(path, bytes);
+      return path;
+    })();
+    made.catch(() => {
+      if (defaultArtworkFiles.get(temporaryDirectory) === made)
+        defaultArtworkFiles.delete(temporaryDirectory);
+    });
+    defaultArtworkFiles.set(temporaryDirectory, made);
+    file = made;
+  }
+  return file;
+}
+
 function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.equals(b));
 }
@@ -302,10 +325,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // ---- artwork
 
   private async _installDefaultArtwork(): Promise<void> {
-    const { assetBundle, temporaryDirectory } = this.platform;
-    const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
-    const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
-    await temporaryDirectory.writeFile(path, bytes);
+    const path = await defaultArtworkFile(this.platform);
     const handler = this._requireHandler();
     if (this.isClosed) return;
     await handler.customAction(CustomActionName.loadBackgroundImage, { path: fileUriOf(path) });
