@@ -2,7 +2,8 @@
 // measures both in Chromium and prints one table: per figure its target, the samples' min /
 // median / max over the rounds of this run, and whether the target is met.
 // Other benchmark modules add rows: bench/<name>_bench.mjs exporting run<Name>Bench({ browser,
-// baseUrl }) → [{ figure, target, unit, samples, met }].
+// baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so that
+// they can use its harness pages.
 // Options (environment): BENCH_PORT (default 4195), BENCH_ROUNDS (default 5), BENCH_HEAP_CYCLES
 // (default 200).
 import { existsSync, readdirSync } from 'node:fs';
@@ -77,17 +78,27 @@ async function main() {
     });
     rows.push(...app.rows);
     coverDetail = app.coverDetail;
-    for (const { file, run } of await extraModules()) {
-      process.stdout.write(`  ${file}…\n`);
-      try {
-        const extra = await run({ browser, baseUrl });
-        rows.push(...(Array.isArray(extra) ? extra : [extra]).map((row) => checkedRow(row, file)));
-      } catch (error) {
-        console.error(`${file} failed:`, error);
-        rows.push(checkedRow(undefined, file));
-      }
-    }
   });
+  // Other modules measure on the test build, whose harness pages they may need.
+  const extras = await extraModules();
+  if (extras.length) {
+    const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
+    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
+    await withBenchBrowser({ root, outDir: testOutDir, port, chromiumPath }, async (browser) => {
+      for (const { file, run } of extras) {
+        const started = Date.now();
+        process.stdout.write(`  ${file}…`);
+        try {
+          const extra = await run({ browser, baseUrl });
+          rows.push(...(Array.isArray(extra) ? extra : [extra]).map((row) => checkedRow(row, file)));
+        } catch (error) {
+          console.error(`${file} failed:`, error);
+          rows.push(checkedRow(undefined, file));
+        }
+        process.stdout.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+      }
+    });
+  }
   rows.push(...(await runPlayerBench({ rounds })));
 
   console.log('\nCovers per track (first visit, offline cache off):');

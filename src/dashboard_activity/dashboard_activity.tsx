@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { lazyScreen, preloadImages } from '../builder_base/activities/lazy_screen';
+import { assetUrl } from '../builder_base/services/asset_url';
 import { prefetchWhenIdle } from '../toolkit/lazy/lazy_part';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { DashboardModel } from './dashboard_model';
@@ -18,6 +19,12 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   override prefetchScreen(): Promise<void> {
+    // the header and the background paint first, before any card
+    const { appBarImage, backgroundImage } = this.model;
+    preloadImages([
+      appBarImage && assetUrl(appBarImage.assetKey),
+      backgroundImage && assetUrl(backgroundImage),
+    ]);
     return screen.prefetch();
   }
 }

@@ -26,3 +26,22 @@ function ScreenLoading() {
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, <ScreenLoading />);
 }
+
+const preloaded = new Set<string>();
+
+/**
+ * Asks for the images a screen paints first, while its code is still on the way; each address
+ * once. Without a document (tests) nothing happens.
+ */
+export function preloadImages(urls: readonly (string | undefined)[]): void {
+  if (typeof document === 'undefined') return;
+  for (const url of urls) {
+    if (!url || preloaded.has(url)) continue;
+    preloaded.add(url);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    document.head.append(link);
+  }
+}
