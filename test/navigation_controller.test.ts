@@ -140,18 +140,24 @@ describe('NavigationController.navigate', () => {
     );
   });
 
-  it('treats a listener added during the walk as an error', async () => {
+  it.each([
+    ['the first', 0],
+    ['the last', 1],
+  ])('treats a listener added while %s is asked as an error', async (_name, at) => {
     const { log, controller } = setUp();
     const adder = new (class extends NavigationListener {
-      override beforeNavigate() {
+      override async beforeNavigate() {
         controller.addListener(new Recording('late', log));
         return false;
       }
     })();
-    controller.addListener(adder);
-    controller.addListener(new Recording('b', log));
+    const listeners: NavigationListener[] = [new Recording('b', log)];
+    listeners.splice(at, 0, adder);
+    for (const listener of listeners) controller.addListener(listener);
     await controller.navigate(player, () => void log.push('proceed'));
-    expect(log[0]).toMatch(/^capture Navigation listeners changed/);
+    expect(log.filter((l) => l.startsWith('capture'))).toEqual([
+      'capture Navigation listeners changed during navigation {"exception":"Error when navigating to audio_player_activity"}',
+    ]);
     expect(log.at(-1)).toBe('proceed');
   });
 });

@@ -4,6 +4,7 @@
 // Deterministic: the same seed gives byte-identical files.
 //
 //   npm run assets [-- --seed 20241030]
+//   npm run assets -- --only ad_creatives     (just the test-ad creatives, in seconds)
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -19,6 +20,8 @@ import { openImageRenderer } from './images/image_renderer.mjs';
 import {
   appIconPage,
   backgroundPage,
+  bannerCreativePage,
+  interstitialCreativePage,
   coverPage,
   dashboardBackgroundPage,
   headerPage,
@@ -33,11 +36,27 @@ const root = resolve(here, '..', '..');
 const publicDir = join(root, 'public');
 const SIZE_LIMIT = 20 * 1024 * 1024;
 const QUALITY = { cover: 84, card: 84, background: 78 };
+const AD_CREATIVES = 'ad_creatives';
+
+/** The test-ad service's creatives: a banner and an interstitial, each plain and "limited". */
+async function renderAdCreatives(renderer) {
+  for (const [suffix, label] of [
+    ['', 'Test ad'],
+    ['_limited', 'Test ad (limited)'],
+  ]) {
+    write(`${AD_CREATIVES}/banner_320x50${suffix}.png`, await renderer.png(bannerCreativePage(label)));
+    write(
+      `${AD_CREATIVES}/interstitial${suffix}.jpg`,
+      await renderer.jpeg(interstitialCreativePage(label), QUALITY.card),
+    );
+  }
+}
 
 function parseArgs(argv) {
-  const args = { seed: DEFAULT_SEED };
+  const args = { seed: DEFAULT_SEED, only: undefined };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--seed') args.seed = Number(argv[++i]);
+    else if (argv[i] === '--only' && argv[i + 1] === AD_CREATIVES) args.only = argv[++i];
     else throw new Error(`Unknown argument: ${argv[i]}`);
   }
   if (!Number.isSafeInteger(args.seed)) throw new Error('--seed needs an integer');
@@ -141,6 +160,7 @@ async function renderImages(plan, tracks) {
     write('icons/icon-192.png', await renderer.png(appIconPage(192)));
     write('icons/icon-512.png', await renderer.png(appIconPage(512)));
     write('icons/icon-maskable-512.png', await renderer.png(appIconPage(512, { maskable: true })));
+    await renderAdCreatives(renderer);
     return covers;
   } finally {
     await renderer.close();
@@ -219,12 +239,23 @@ export const defaultArtwork: string = ${q(DEFAULT_ARTWORK)};
 }
 
 async function main() {
-  const { seed } = parseArgs(process.argv.slice(2));
+  const { seed, only } = parseArgs(process.argv.slice(2));
   const started = performance.now();
+  if (only === AD_CREATIVES) {
+    rmSync(join(publicDir, AD_CREATIVES), { recursive: true, force: true });
+    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
+    try {
+      await renderAdCreatives(renderer);
+    } finally {
+      await renderer.close();
+    }
+    console.log(`Wrote public/${AD_CREATIVES}/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    return;
+  }
   const plan = planAssets(seed);
   const tracks = plan.playlists.flatMap((p) => p.tracks);
 
-  for (const owned of ['downloaded_assets', 'packages', 'icons', 'manifest.webmanifest']) {
+  for (const owned of ['downloaded_assets', 'packages', 'icons', 'manifest.webmanifest', AD_CREATIVES]) {
     rmSync(join(publicDir, owned), { recursive: true, force: true });
   }
 

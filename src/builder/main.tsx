@@ -8,6 +8,8 @@ import './app.css';
 import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary_directory.web';
 import { createWebPlatform } from '../platform/web_platform';
 import { registerOfflineCache } from '../platform/offline_cache/offline_cache.web';
+import { consentGeography } from '../platform/consent/consent.web';
+import { settings } from './config/settings';
 import { startUp } from './start_up';
 
 // The playback code is fetched with the first player screen; the ringtone channel shares its
@@ -20,5 +22,9 @@ const audioPlatform = {
       m.createWebAudioPlatform({ temporaryDirectory }),
     ),
 };
-void startUp(createWebPlatform(), audioPlatform, document.getElementById('root')!);
+void startUp(
+  createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) }),
+  audioPlatform,
+  document.getElementById('root')!,
+);
 registerOfflineCache();

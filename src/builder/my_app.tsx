@@ -6,6 +6,8 @@ import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository, GlobalAppointmentCubit } from '../builder_base/services/dormant/appointment';
 import { GamificationCubit } from '../builder_base/services/dormant/gamification_cubit';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { Html5GameNavigationObserver } from '../builder_base/services/html5_game_navigation_observer';
 import { getPlatform } from '../platform/platform';
 import { Navigator } from '../toolkit/navigator/navigator';
@@ -96,9 +98,13 @@ function AppNavigator({
     () => [
       new PlayerNavigatorObserver(globalPlayer),
       getPlatform().errorReporting.createNavigatorObserver(),
+      new InterstitialPopNavigatorObserver(
+        NavigationController.instance,
+        new Map(appModel.activityList.map((activity) => [activity.model.route, activity.model])),
+      ),
       state.pageRouteObserver,
     ],
-    [globalPlayer, state.pageRouteObserver],
+    [globalPlayer, state.pageRouteObserver, appModel],
   );
   return (
     <AgreementScope navigatorRef={state.navigatorRef}>

@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
-import { initAds } from '../builder_base/services/ads/ads_init';
+import { initializeAds } from '../builder_base/services/ads/ads_init';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
-import { Analytics } from '../builder_base/services/firebase/analytics';
-import { initializeFirebaseApp } from '../builder_base/services/firebase/firebase_app';
+import { startFirebaseAnalytics } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
@@ -17,7 +16,9 @@ import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { defaultBasePath } from '../toolkit/navigator/navigator';
 import { routeNameFromPath } from '../toolkit/navigator/start_route';
 import { buildAppModel } from './config/build_app_model';
+import { firebaseOptions } from './config/services';
 import { MyApp } from './my_app';
+import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 
 export const ERROR_SAMPLE_RATE = 0.1;
 
@@ -51,6 +52,8 @@ export async function startUp(
   platform: Platform,
   audioPlatform: AudioPlatform | DeferredAudioPlatform,
   container: HTMLElement,
+  /** The configuration; test pages hand in a variant. */
+  buildModel: () => AppModel = buildAppModel,
 ): Promise<StartUpResult> {
   setPlatform(platform);
   if ('load' in audioPlatform) setAudioPlatformLoader(audioPlatform.load);
@@ -58,7 +61,7 @@ export async function startUp(
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
-  const appModel = buildAppModel();
+  const appModel = buildModel();
   // The first screen's code is fetched while error reporting and ads come up, and the root waits
   // for it: a screen drawn at once paints sooner than a progress ring replaced by it.
   const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
@@ -80,7 +83,7 @@ export async function startUp(
   platform.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   // The app runner: ads first (they never fail outward), then the launch continuation.
-  const launched = initAds(appModel)
+  const launched = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance })
     .catch(() => undefined)
     .then(() => firstScreen)
     .then(() => launch(platform, appModel, appointmentRepository, container));
@@ -93,10 +96,7 @@ function launch(
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
 ): void {
-  initializeFirebaseApp().then(
-    () => NavigationController.instance.addListener(Analytics.instance(platform.preferences)),
-    (error: unknown) => console.debug('Firebase init(analytics) failed', String(error)),
-  );
+  void startFirebaseAnalytics(platform, firebaseOptions(), NavigationController.instance);
 
   createRoot(container).render(
     <StrictMode>

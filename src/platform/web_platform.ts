@@ -1,19 +1,35 @@
+import { WebMobileAds } from './ads/mobile_ads.web';
 import { WebAnalyticsAgent } from './analytics_agent/analytics_agent.web';
 import { WebAppLifecycle } from './app_lifecycle/app_lifecycle.web';
+import { WebConsentPlatform, type ConsentGeography } from './consent/consent.web';
+import { TcStringStore } from './consent/tc_string_store';
+import { registerUmpOutdateChannel } from './consent/ump_outdate_channel.web';
+import { WebCryptoService } from './crypto/crypto.web';
 import { WebDeviceInfo } from './device_info/device_info.web';
 import { WebErrorReporting } from './error_reporting/error_reporting.web';
+import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
+import { WebSystemUi } from './system_ui/system_ui.web';
 import { WebUrlLauncher } from './url_launcher/url_launcher.web';
 
+export interface WebPlatformOptions {
+  /** Where consent applies (the build's setting); `eea` unless told. */
+  readonly consentGeography?: ConsentGeography;
+}
+
 /** The browser's set of platform services. */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const deviceInfo = new WebDeviceInfo();
   const methodChannels = new MethodChannelRegistry();
   registerBrowserChannels(methodChannels, deviceInfo);
+  // The consent decision lives where the TCF's in-app convention keeps it: IABTCF_* keys.
+  const tcStrings = new TcStringStore(window.localStorage);
+  registerUmpOutdateChannel(methodChannels, tcStrings);
+  const geography = options.consentGeography ?? 'eea';
   return {
     preferences: new WebPreferencesStore(),
     urlLauncher: new WebUrlLauncher(),
@@ -23,5 +39,12 @@ export function createWebPlatform(): Platform {
     errorReporting: new WebErrorReporting(),
     analyticsAgent: new WebAnalyticsAgent(),
     http: new FetchHttpClient(),
+    mobileAds: new WebMobileAds({
+      isLimited: () => geography === 'eea' && tcStrings.read()?.personalised === false,
+    }),
+    consent: new WebConsentPlatform(tcStrings, geography),
+    systemUi: new WebSystemUi(),
+    crypto: new WebCryptoService(),
+    firebase: new WebFirebase(),
   };
 }

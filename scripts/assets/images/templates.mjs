@@ -302,3 +302,40 @@ background:radial-gradient(circle at 35% 28%, #14606b 0%, #0b2a33 55%, #0b141b 1
     transparent: !maskable,
   };
 }
+
+const AD_BADGE_CSS = `
+.badge{display:inline-flex;align-items:center;height:16px;padding:0 6px;border-radius:4px;background:#ffd54f;color:#1b1400;
+  font-weight:900;font-size:10px;letter-spacing:.3px;white-space:nowrap;}`;
+
+/**
+ * The test banner, drawn at twice its 320 × 50 size so that it stays sharp on dense screens.
+ * `label` is "Test ad" or "Test ad (limited)".
+ */
+export function bannerCreativePage(label, scale = 2) {
+  const css = `${AD_BADGE_CSS}
+.ad{position:absolute;left:0;top:0;width:320px;height:50px;transform:scale(${scale});transform-origin:0 0;overflow:hidden;
+  background:linear-gradient(100deg,#0e3b46 0%,#14606b 55%,#1fb5bd 100%);color:#fff;display:flex;align-items:center;gap:9px;padding:0 10px;box-sizing:border-box;}
+.ad::after{content:'';position:absolute;right:-30px;top:-40px;width:130px;height:130px;border-radius:50%;border:10px solid rgba(255,255,255,.12);}
+.text{display:flex;flex-direction:column;gap:2px;min-width:0;}
+.head{font-weight:900;font-size:14px;line-height:1.1;}
+.sub{font-weight:400;font-size:10.5px;line-height:1.1;color:#d4f6f8;}
+.mark{flex:none;filter:drop-shadow(0 0 6px rgba(7,233,241,.5));}`;
+  const body = `<div class="ad"><div class="mark">${emblem(34)}</div><div class="text"><div><span class="badge">${escapeXml(label)}</span></div><div class="head">Nice job! This is a test banner.</div></div></div>`;
+  return { html: page(320 * scale, 50 * scale, body, css), width: 320 * scale, height: 50 * scale };
+}
+
+/** The full-screen test interstitial, portrait; drawn to cover the screen, so its text keeps to the middle. */
+export function interstitialCreativePage(label, width = 720, height = 1280) {
+  const css = `${AD_BADGE_CSS}
+.ad{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:36px;text-align:center;color:#fff;
+  background:radial-gradient(circle at 50% 30%,#1c7c86 0%,#0e3b46 45%,#071017 100%);}
+.badge{height:44px;padding:0 20px;border-radius:10px;font-size:26px;}
+.emblem{filter:drop-shadow(0 0 30px rgba(7,233,241,.55));}
+.head{font-weight:900;font-size:76px;line-height:1.05;}
+.sub{font-weight:400;font-size:34px;line-height:1.35;color:#d4f6f8;max-width:460px;}
+.foot{position:absolute;bottom:56px;left:0;right:0;font-size:24px;color:#8fb7bd;letter-spacing:1px;}
+.ring{position:absolute;border-radius:50%;border:18px solid rgba(255,255,255,.06);}`;
+  const body = `<div class="ad"><div class="ring" style="width:900px;height:900px;left:-420px;top:-380px"></div><div class="ring" style="width:700px;height:700px;right:-360px;bottom:-260px"></div>
+<span class="badge">${escapeXml(label)}</span><div class="emblem">${emblem(260)}</div><div class="head">Nice job!</div><div class="sub">This is a full-screen test ad. Close it to go on.</div><div class="foot">Velquarind test ads</div></div>`;
+  return { html: page(width, height, body, css), width, height };
+}

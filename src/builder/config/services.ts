@@ -2,14 +2,15 @@ import { AdMobRequestConfig } from '../../builder_base/models/ad_mob_request_con
 import { AdReporterModel } from '../../builder_base/models/ad_reporter_model';
 import { RateAppConfig } from '../../builder_base/models/rate_app_config';
 import { SentryConfig } from '../../builder_base/models/sentry_config';
-import {
-  AdmobBanner,
-  AdmobInterstitial,
-  type BannerController,
-  type InsterstitialController,
-  type NativeAdController,
-  type RewardedController,
+import { AdmobBanner } from '../../builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../../builder_base/services/ads/admob/admob_interstitial';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
 } from '../../builder_base/services/ads/ad_sources';
+import type { FirebaseOptions } from '../../platform/firebase/firebase';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer_model';
 import { APP_ID } from './app_values';
 import { configItem } from './config_item';
@@ -36,6 +37,14 @@ export const adReporterModel = configItem(
   () =>
     new AdReporterModel(settings.reporterBaseUrl, settings.reporterAppId, settings.reporterSigningKey, true),
 );
+
+/** The Firebase web app; any of them empty leaves Firebase out. */
+export const firebaseOptions = configItem((): FirebaseOptions => ({
+  apiKey: settings.firebaseApiKey,
+  appId: settings.firebaseAppId,
+  projectId: settings.firebaseProjectId,
+  measurementId: settings.firebaseMeasurementId,
+}));
 
 export const rateAppConfig = configItem(() => new RateAppConfig(false, false, 0, 0, APP_ID, ''));
 

@@ -21,4 +21,10 @@ export const settings = {
     'ca-app-pub-3940256099942544/1033173712',
   ),
   developerPageUrl: setting(env.VITE_DEVELOPER_PAGE_URL),
+  // Where consent applies: `eea` (the default) asks on a start until answered, `other` never asks.
+  consentGeography: setting(env.VITE_CONSENT_GEOGRAPHY, 'eea'),
+  firebaseApiKey: setting(env.VITE_FIREBASE_API_KEY),
+  firebaseAppId: setting(env.VITE_FIREBASE_APP_ID),
+  firebaseProjectId: setting(env.VITE_FIREBASE_PROJECT_ID),
+  firebaseMeasurementId: setting(env.VITE_FIREBASE_MEASUREMENT_ID),
 } as const;

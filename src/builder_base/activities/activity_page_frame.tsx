@@ -3,6 +3,7 @@ import { usePopupRoute } from '../../toolkit/navigator/navigator';
 import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
+import { BottomBanner } from '../services/ads/bottom_banner';
 import { assetUrl } from '../services/asset_url';
 import { useRateAppCheck } from '../services/rate_app';
 import { lazyPart } from '../../toolkit/lazy/lazy_part';
@@ -55,7 +56,9 @@ export function ActivityPageFrame({
         }}
       >
         {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
-        <div style={{ flex: 'none' }} data-slot="bottom-area" />
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }} data-slot="bottom-area">
+          {model.bannerEnabled && <BottomBanner model={model} />}
+        </div>
         {hasDrawer && drawerUsed && (
           <appDrawerView.Part
             drawer={appModel.appDrawer}

@@ -1,10 +1,10 @@
 import { ValueRecord } from '../../toolkit/state/value_equality';
 
-/** The report service's settings: base URL, the app's id there, the signing key, on/off. */
+/** The report service's settings: base URL, the app's UUID there, the signing key, on/off. */
 export class AdReporterModel extends ValueRecord {
   constructor(
     readonly baseUrl: string,
-    readonly appIdentifier: string,
+    readonly appUuid: string,
     readonly signingKey: string,
     readonly enabled: boolean,
   ) {
@@ -12,11 +12,11 @@ export class AdReporterModel extends ValueRecord {
   }
 
   get props() {
-    return [this.baseUrl, this.appIdentifier, this.signingKey, this.enabled];
+    return [this.baseUrl, this.appUuid, this.signingKey, this.enabled];
   }
 
   /** Never print the signing key. */
   override toString(): string {
-    return `AdReporterModel{baseUrl: ${this.baseUrl}, appIdentifier: ${this.appIdentifier}, enabled: ${this.enabled}}`;
+    return `AdReporterModel{baseUrl: ${this.baseUrl}, appUuid: ${this.appUuid}, enabled: ${this.enabled}}`;
   }
 }

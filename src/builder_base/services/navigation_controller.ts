@@ -67,12 +67,17 @@ export class NavigationController {
     };
     try {
       const listeners = [...this._listeners];
-      let takenOver = false;
-      for (const listener of listeners) {
+      const unchanged = () => {
         if (this._listeners.length !== listeners.length)
           throw new Error('Navigation listeners changed during navigation');
+      };
+      let takenOver = false;
+      for (const listener of listeners) {
+        unchanged();
         if (await listener.beforeNavigate(model, go)) takenOver = true;
       }
+      // Also while the last one was being asked: the walk ends only after its answer.
+      unchanged();
       if (!takenOver) await go();
     } catch (error) {
       await this.deps.captureException(error, {

@@ -10,7 +10,7 @@ describe('app lifecycle', () => {
     expect(lifecyclePath('inactive', 'inactive')).toEqual([]);
   });
 
-  it('follows the page: focus, blur, hiding and showing, put away', () => {
+  it('follows the page: hiding and showing, put away; focus alone changes nothing', () => {
     let visibility: DocumentVisibilityState = 'visible';
     let focused = true;
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
@@ -20,17 +20,20 @@ describe('app lifecycle', () => {
     lifecycle.states.subscribe((s) => seen.push(s));
     expect(lifecycle.current).toBe('resumed');
 
+    // A desktop window that loses focus to another is still in the foreground.
     focused = false;
     window.dispatchEvent(new Event('blur'));
-    window.dispatchEvent(new Event('blur')); // no repeats
-    expect(seen).toEqual(['inactive']);
+    document.dispatchEvent(new Event('visibilitychange'));
+    focused = true;
+    window.dispatchEvent(new Event('focus'));
+    expect(seen).toEqual([]);
 
     visibility = 'hidden';
     document.dispatchEvent(new Event('visibilitychange'));
+    document.dispatchEvent(new Event('visibilitychange')); // no repeats
     expect(seen).toEqual(['inactive', 'hidden', 'paused']);
 
     visibility = 'visible';
-    focused = true;
     document.dispatchEvent(new Event('visibilitychange'));
     expect(seen.slice(3)).toEqual(['hidden', 'inactive', 'resumed']);
 

@@ -2,9 +2,10 @@ import { Observable, Subject } from 'rxjs';
 import { lifecyclePath, type AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 
 /**
- * The page's lifecycle as an app's: a visible page with focus is resumed, a visible page
- * without focus inactive, a hidden page (another tab or app, screen off) paused, and a page
- * being put away (`pagehide`, `freeze`) paused as well. Changes move one state at a time.
+ * The page's lifecycle as an app's: a visible page is resumed, a hidden page (another tab or
+ * app, screen off) paused, and a page being put away (`pagehide`, `freeze`) paused as well.
+ * Focus is not followed: on a desktop every click into another window would otherwise count
+ * as leaving and returning to the app. Changes move one state at a time.
  */
 export class WebAppLifecycle implements AppLifecycle {
   private _current: AppLifecycleState;
@@ -18,8 +19,6 @@ export class WebAppLifecycle implements AppLifecycle {
     this._current = this._target();
     const update = () => this._moveTo(this._target());
     this._document.addEventListener('visibilitychange', update);
-    this._window.addEventListener('focus', update);
-    this._window.addEventListener('blur', update);
     this._window.addEventListener('pageshow', () => {
       this._frozen = false;
       update();
@@ -49,8 +48,7 @@ export class WebAppLifecycle implements AppLifecycle {
   }
 
   private _target(): AppLifecycleState {
-    if (this._frozen || this._document.visibilityState === 'hidden') return 'paused';
-    return this._document.hasFocus() ? 'resumed' : 'inactive';
+    return this._frozen || this._document.visibilityState === 'hidden' ? 'paused' : 'resumed';
   }
 
   private _moveTo(target: AppLifecycleState): void {

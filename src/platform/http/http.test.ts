@@ -3,6 +3,12 @@ import { UrlNotAllowedError } from '../url_launcher/web_address';
 import { HttpTimeoutError } from './http';
 import { FetchHttpClient } from './http.web';
 
+/** A server that never answers; only the abort ends the request. */
+const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
+  new Promise<Response>((_resolve, reject) =>
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+  );
+
 describe('HTTP client', () => {
   it('answers any status with body and lower-case headers, without sending credentials', async () => {
     const fetchFn = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) =>
@@ -25,6 +31,27 @@ describe('HTTP client', () => {
     expect(fetchFn.mock.calls[0][1]).toMatchObject({ method: 'GET', credentials: 'omit' });
   });
 
+  it('sends an answer-less request without asking for CORS permission, with the same time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const fetchFn = vi.fn((_url: RequestInfo | URL, init?: RequestInit) =>
+        init?.signal?.aborted ? Promise.reject(new Error('aborted')) : Promise.resolve(new Response(null)),
+      );
+      await new FetchHttpClient(fetchFn).send('https://report.example/v3/event/?a=1', { timeoutMs: 1000 });
+      expect(fetchFn.mock.calls[0][1]).toMatchObject({ method: 'GET', mode: 'no-cors', credentials: 'omit' });
+      await expect(
+        new FetchHttpClient(fetchFn).send('ftp://x.example/', { timeoutMs: 10 }),
+      ).rejects.toBeInstanceOf(UrlNotAllowedError);
+
+      const pending = new FetchHttpClient(hanging).send('https://x.example/', { timeoutMs: 30_000 });
+      const outcome = expect(pending).rejects.toEqual(new HttpTimeoutError(30_000));
+      await vi.advanceTimersByTimeAsync(30_000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('hands binary bodies over byte for byte', async () => {
     const audio = new Uint8Array([0xff, 0xfb, 0x90, 0x00, 0x80, 0xc3]);
     const http = new FetchHttpClient(() => Promise.resolve(new Response(audio, { status: 200 })));
@@ -44,10 +71,6 @@ describe('HTTP client', () => {
   it('gives up after the time-out, also while the body is still arriving', async () => {
     vi.useFakeTimers();
     try {
-      const hanging = (_url: RequestInfo | URL, init?: RequestInit) =>
-        new Promise<Response>((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
-        );
       const pending = new FetchHttpClient(hanging).get('https://x.example/', { timeoutMs: 5000 });
       const outcome = expect(pending).rejects.toEqual(new HttpTimeoutError(5000));
       await vi.advanceTimersByTimeAsync(5000);

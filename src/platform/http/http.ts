@@ -14,6 +14,20 @@ export interface HttpGetOptions {
   readonly timeoutMs: number;
 }
 
+/**
+ * The body as text in the encoding its content type names; UTF-8 when it names none, or one
+ * this platform does not know.
+ */
+export function bodyText(response: HttpResponse): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers['content-type'] ?? '')?.[1];
+  if (!charset) return response.body;
+  try {
+    return new TextDecoder(charset).decode(response.bodyBytes);
+  } catch {
+    return response.body;
+  }
+}
+
 /** Thrown when a request did not finish within its time-out. */
 export class HttpTimeoutError extends Error {
   override name = 'HttpTimeoutError';
@@ -29,4 +43,10 @@ export interface HttpClient {
    * `HttpTimeoutError` after the time-out, and with the network error otherwise.
    */
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
+  /**
+   * A GET whose answer is never read, sent so that a server of another origin need not allow
+   * this page to read it (no CORS permission, no credentials). Resolves once the answer has
+   * arrived; rejects like `get`.
+   */
+  send(url: string, options: HttpGetOptions): Promise<void>;
 }

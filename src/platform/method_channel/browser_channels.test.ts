@@ -9,7 +9,6 @@ describe('browser halves of the app channels', () => {
   const registry = new MethodChannelRegistry();
   registerBrowserChannels(registry, new FakeDeviceInfo(27));
   const ringtone = new MethodChannel('ringtone_set', registry);
-  const ump = new MethodChannel('ump_outdate', registry);
 
   it('answers the device level, and refuses to set system sounds with a platform error', async () => {
     expect(await ringtone.invokeMethod('getPlatformSdk')).toBe(27);
@@ -19,10 +18,5 @@ describe('browser halves of the app channels', () => {
       );
     }
     await expect(ringtone.invokeMethod('setWallpaper')).rejects.toBeInstanceOf(MissingPluginException);
-  });
-
-  it('completes the consent-string clean-up with nothing to remove', async () => {
-    expect(await ump.invokeMethod('deleteTCString')).toBe(false);
-    await expect(ump.invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

@@ -3,14 +3,11 @@ import type { MethodChannelRegistry } from './method_channel_registry';
 import { MissingPluginException, PlatformException } from './platform_exception';
 
 /**
- * The browser halves of the app's own native channels. A browser keeps no consent string of
- * its own to clean up, and it cannot change the device's ringtone, notification or alarm sound.
+ * The browser half of "ringtone_set" until the start-up installs the one that hands tones out:
+ * a browser cannot change the device's ringtone, notification or alarm sound. ("ump_outdate"
+ * has its own half, beside the consent platform.)
  */
 export function registerBrowserChannels(registry: MethodChannelRegistry, deviceInfo: DeviceInfo): void {
-  registry.registerMethodHandler('ump_outdate', (method) => {
-    if (method === 'deleteTCString') return false;
-    throw new MissingPluginException(`No implementation found for method ${method} on channel ump_outdate`);
-  });
   registry.registerMethodHandler('ringtone_set', (method) => {
     switch (method) {
       case 'getPlatformSdk':

@@ -5,7 +5,7 @@ export type FakeHttpResponder = (url: string) => HttpResponse | Promise<HttpResp
 
 /** Answers from `responder` (by default 404 with an empty body); records each request. */
 export class FakeHttpClient implements HttpClient {
-  readonly requests: { url: string; timeoutMs: number }[] = [];
+  readonly requests: { url: string; timeoutMs: number; kind: 'get' | 'send' }[] = [];
 
   constructor(
     public responder: FakeHttpResponder = () => ({
@@ -19,7 +19,13 @@ export class FakeHttpClient implements HttpClient {
 
   async get(url: string, options: HttpGetOptions): Promise<HttpResponse> {
     if (!parseWebAddress(url)) throw new UrlNotAllowedError(url);
-    this.requests.push({ url, timeoutMs: options.timeoutMs });
+    this.requests.push({ url, timeoutMs: options.timeoutMs, kind: 'get' });
     return this.responder(url);
+  }
+
+  async send(url: string, options: HttpGetOptions): Promise<void> {
+    if (!parseWebAddress(url)) throw new UrlNotAllowedError(url);
+    this.requests.push({ url, timeoutMs: options.timeoutMs, kind: 'send' });
+    await this.responder(url);
   }
 }

@@ -1,8 +1,13 @@
+import { WebCryptoService } from '../crypto/crypto.web';
 import type { Platform } from '../platform';
 import { FakeAnalyticsAgent } from './fake_analytics_agent';
+import { FakeConsentPlatform } from './fake_consent';
+import { FakeMobileAds } from './fake_mobile_ads';
+import { FakeSystemUi } from './fake_system_ui';
 import { FakeAppLifecycle } from './fake_app_lifecycle';
 import { FakeDeviceInfo } from './fake_device_info';
 import { FakeErrorReporting } from './fake_error_reporting';
+import { FakeFirebase } from './fake_firebase';
 import { FakeHttpClient } from './fake_http';
 import { FakeMethodChannels } from './fake_method_channels';
 import { FakePreferencesStore } from './fake_preferences';
@@ -18,6 +23,12 @@ export interface FakePlatformServices {
   readonly errorReporting: FakeErrorReporting;
   readonly analyticsAgent: FakeAnalyticsAgent;
   readonly http: FakeHttpClient;
+  readonly mobileAds: FakeMobileAds;
+  readonly consent: FakeConsentPlatform;
+  readonly systemUi: FakeSystemUi;
+  /** The real one: Node has Web Crypto, and a signature is only worth testing when it is real. */
+  readonly crypto: WebCryptoService;
+  readonly firebase: FakeFirebase;
 }
 
 export type FakePlatform<O extends Partial<Platform> = object> = Omit<FakePlatformServices, keyof O> & O;
@@ -33,6 +44,11 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     errorReporting: new FakeErrorReporting(),
     analyticsAgent: new FakeAnalyticsAgent(),
     http: new FakeHttpClient(),
+    mobileAds: new FakeMobileAds(),
+    consent: new FakeConsentPlatform(),
+    systemUi: new FakeSystemUi(),
+    crypto: new WebCryptoService(),
+    firebase: new FakeFirebase(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
 }

@@ -1,3 +1,4 @@
+import type { FirebaseAnalyticsHandle } from '../../../platform/firebase/firebase';
 import type { PreferencesStore } from '../../../platform/preferences/preferences';
 import { NavigationListener } from '../navigation_listener';
 
@@ -7,15 +8,18 @@ export const FIREBASE_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 export class Analytics extends NavigationListener {
   private static _instance: Analytics | undefined;
 
-  static instance(preferences: PreferencesStore): Analytics {
-    return (Analytics._instance ??= new Analytics(preferences));
+  /** The one instance; created with the analytics handle of the first Firebase start. */
+  static instance(preferences: PreferencesStore, firebaseAnalytics: FirebaseAnalyticsHandle): Analytics {
+    return (Analytics._instance ??= new Analytics(preferences, firebaseAnalytics));
   }
 
   /** Read once the preference store opens; nothing in this app consults it. */
   isAnalyticsEnabled = true;
-  readonly firebaseAnalytics = { name: 'firebase-analytics' } as const;
 
-  private constructor(preferences: PreferencesStore) {
+  private constructor(
+    preferences: PreferencesStore,
+    readonly firebaseAnalytics: FirebaseAnalyticsHandle,
+  ) {
     super();
     void preferences
       .open()

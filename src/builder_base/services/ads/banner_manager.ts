@@ -1,0 +1,19 @@
+import { getPlatform } from '../../../platform/platform';
+import { NavigationListener } from '../navigation_listener';
+import type { BannerController, BannerListener } from './ad_sources';
+
+/** The banner sources for every slot; counts their impressions. Never holds a navigation. */
+export class BannerManager extends NavigationListener implements BannerListener {
+  private static _instance: BannerManager | undefined;
+
+  static get instance(): BannerManager {
+    return (BannerManager._instance ??= new BannerManager());
+  }
+
+  /** Filled once by the ads initialisation, in configuration order. */
+  readonly controllers: BannerController[] = [];
+
+  onBannerImpression(source: BannerController): void {
+    getPlatform().analyticsAgent.logEvent('v3-imp-banner-ad', { name: source.name });
+  }
+}

@@ -1,0 +1,41 @@
+import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from '../consent/consent';
+
+/** The consent platform as a double: answers as configured, counts the forms shown. */
+export class FakeConsentPlatform implements ConsentPlatform {
+  updateOutcome: 'success' | 'failure' | 'never' = 'success';
+  formAvailable = true;
+  formLoads: 'success' | 'failure' = 'success';
+  status: ConsentStatus = 'required';
+  updateRequests = 0;
+  formsShown = 0;
+
+  requestConsentInfoUpdate(
+    _params: unknown,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void {
+    this.updateRequests++;
+    if (this.updateOutcome === 'never') return;
+    queueMicrotask(() =>
+      this.updateOutcome === 'success' ? onSuccess() : onFailure({ errorCode: 2, message: 'offline' }),
+    );
+  }
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this.formAvailable);
+  }
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this.status);
+  }
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+    queueMicrotask(() => {
+      if (this.formLoads === 'failure') onFailure({ errorCode: 1, message: 'form failed to load' });
+      else
+        onLoaded({
+          show: (onDismissed) => {
+            this.formsShown++;
+            onDismissed();
+          },
+        });
+    });
+  }
+}

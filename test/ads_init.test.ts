@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppModel } from '../src/builder/config/build_app_model';
+import { setPlatform } from '../src/platform/platform';
+import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
+import { AppModel, type AppModelFields } from '../src/builder_base/models/app_model';
+import { AdReporterModel } from '../src/builder_base/models/ad_reporter_model';
+import { NavigationController } from '../src/builder_base/services/navigation_controller';
+import { AdReporter } from '../src/builder_base/services/ads/ad_reporter';
+import { AdmobBanner } from '../src/builder_base/services/ads/admob/admob_banner';
+import { AdmobInterstitial } from '../src/builder_base/services/ads/admob/admob_interstitial';
+import { ADS_INIT_HINT, initializeAds } from '../src/builder_base/services/ads/ads_init';
+import { BannerManager } from '../src/builder_base/services/ads/banner_manager';
+import { GoogleMobileAdsConsent } from '../src/builder_base/services/ads/consent/google_mobile_ads_consent';
+import { InterstitialManager } from '../src/builder_base/services/ads/interstitial_manager';
+
+const BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
+const INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+
+let platform: FakePlatform;
+let logged: string[];
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  setPlatform(platform);
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+});
+afterEach(() => vi.useRealTimers());
+
+function setUp(overrides: Partial<AppModelFields> = {}, sdkInt = 34) {
+  platform.deviceInfo.sdkInt = sdkInt;
+  const banner = new AdmobBanner(BANNER_UNIT);
+  const interstitial = new AdmobInterstitial(INTERSTITIAL_UNIT);
+  const appModel = new AppModel({
+    ...buildAppModel(),
+    bannerAds: [banner],
+    interstitialAds: [interstitial],
+    // Off, so that the log holds the ads' own lines only.
+    adReporterModel: new AdReporterModel('', '', '', false),
+    ...overrides,
+  });
+  const navigationController = new NavigationController({
+    logEvent: () => {},
+    captureException: async () => {},
+  });
+  const bannerManager = new BannerManager();
+  const umpOutdate = { deleteTCString: vi.fn(async () => false) };
+  const run = () =>
+    initializeAds(appModel, {
+      umpOutdate,
+      navigationController,
+      bannerManager,
+      consent: new GoogleMobileAdsConsent(),
+    });
+  return { appModel, banner, interstitial, navigationController, bannerManager, umpOutdate, run };
+}
+
+/** Lets the consent handlers, which run after `initializeAds` returns, finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('initializeAds', () => {
+  it('on API level 19 creates the reporter and stops: no consent, no ads service, no listeners', async () => {
+    const { navigationController, umpOutdate, run, appModel } = setUp({}, 19);
+    await run();
+    expect(AdReporter.instance?.model).toBe(appModel.adReporterModel);
+    expect(umpOutdate.deleteTCString).not.toHaveBeenCalled();
+    expect(platform.consent.updateRequests).toBe(0);
+    expect(platform.mobileAds.initializeCalls).toBe(0);
+    expect(navigationController.listeners).toEqual([]);
+  });
+
+  it('with every ad list empty starts neither consent nor the ads service, and registers nothing', async () => {
+    const { navigationController, run } = setUp({ bannerAds: [], interstitialAds: [], nativeAds: [] });
+    await run();
+    expect(platform.consent.updateRequests).toBe(0);
+    expect(platform.mobileAds.initializeCalls).toBe(0);
+    expect(navigationController.listeners).toEqual([]);
+  });
+
+  it('starts the ads service once, through the banner source, and applies the request configuration once', async () => {
+    const { banner, interstitial, navigationController, bannerManager, umpOutdate, run } = setUp();
+    const bannerInit = vi.spyOn(banner, 'init');
+    const interstitialInit = vi.spyOn(interstitial, 'init');
+    await run();
+    expect(umpOutdate.deleteTCString).toHaveBeenCalledOnce();
+    expect(platform.consent.updateRequests).toBe(1);
+    expect(bannerInit).toHaveBeenCalledOnce();
+    expect(interstitialInit).not.toHaveBeenCalled();
+    expect(platform.mobileAds.initializeCalls).toBe(1);
+    expect(platform.mobileAds.requestConfigurations).toEqual([
+      {
+        maxAdContentRating: 'MA',
+        tagForChildDirectedTreatment: 0,
+        tagForUnderAgeOfConsent: 0,
+        testDeviceIds: [],
+      },
+    ]);
+    expect(logged).toEqual([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::Test']);
+
+    const [manager, banners] = navigationController.listeners;
+    expect(manager).toBeInstanceOf(InterstitialManager);
+    expect(banners).toBe(bannerManager);
+    expect((manager as InterstitialManager).interstitialDelay).toBe(120_000);
+    expect((manager as InterstitialManager).controllers).toEqual([interstitial]);
+    expect(interstitial.listener).toBe(manager);
+    expect(interstitial.isLoading).toBe(true);
+    expect(bannerManager.controllers).toEqual([banner]);
+    expect(banner.listener).toBe(bannerManager);
+  });
+
+  it('gives up waiting for an ads service that never answers after 3 seconds, and goes on', async () => {
+    vi.useFakeTimers();
+    platform.mobileAds.initialization = 'neverAnswer';
+    const { navigationController, run } = setUp();
+    let done = false;
+    void run().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(2_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(logged).toEqual([':::Admob initialize timeout:::']);
+    expect(navigationController.listeners).toHaveLength(2);
+  });
+
+  it('captures an exception with its hint, never throws, and keeps what was registered before it', async () => {
+    const { interstitial, navigationController, run } = setUp();
+    vi.spyOn(interstitial, 'load').mockImplementation(() => {
+      throw new Error('load exploded');
+    });
+    await expect(run()).resolves.toBeUndefined();
+    expect(platform.errorReporting.captures).toHaveLength(1);
+    expect(platform.errorReporting.captures[0].hint).toEqual({ [ADS_INIT_HINT]: 'Error: load exploded' });
+    expect(platform.errorReporting.captures[0].stackTrace).toContain('load exploded');
+    expect(navigationController.listeners).toHaveLength(1);
+  });
+});
+
+describe('requestConsent', () => {
+  it.each([
+    ['required', 1],
+    ['unknown', 1],
+    ['obtained', 0],
+    ['notRequired', 0],
+  ] as const)('with the status %s shows the form %i time(s)', async (status, shown) => {
+    platform.consent.status = status;
+    const { run } = setUp();
+    await run();
+    await settle();
+    expect(platform.consent.formsShown).toBe(shown);
+  });
+
+  it.each([
+    ['no form is available', () => (platform.consent.formAvailable = false)],
+    ['the form fails to load', () => (platform.consent.formLoads = 'failure')],
+    ['the update request fails', () => (platform.consent.updateOutcome = 'failure')],
+    ['the update request never answers', () => (platform.consent.updateOutcome = 'never')],
+  ])('when %s shows nothing and the ads still start', async (_case, arrange) => {
+    arrange();
+    const { run, umpOutdate } = setUp();
+    umpOutdate.deleteTCString.mockRejectedValue(new Error('no channel'));
+    await run();
+    await settle();
+    expect(platform.consent.formsShown).toBe(0);
+    expect(platform.mobileAds.initializeCalls).toBe(1);
+    expect(platform.errorReporting.captures).toEqual([]);
+  });
+});
