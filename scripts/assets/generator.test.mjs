@@ -16,7 +16,8 @@ function tagLength(bytes) {
 }
 
 describe('generator', () => {
-  it('re-renders the shortest track exactly as committed', () => {
+  // Encoding a whole track takes seconds, longer still while the other test files run beside it.
+  it('re-renders the shortest track exactly as committed', { timeout: 30_000 }, () => {
     const shortest = manifest.tracks.reduce((a, b) => (b.durationMs < a.durationMs ? b : a));
     const planned = planAssets(manifest.seed)
       .playlists.flatMap((p) => p.tracks)
