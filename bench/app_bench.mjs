@@ -1,8 +1,11 @@
 // Measures the built app in Chromium, each figure beside its target and, where there is one, a
 // baseline measured the same way in the same run: a bare audio element on the same file, and a
 // page of the same React and UI library drawing one button.
-import { readFileSync, statSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { median } from './bench_table.mjs';
 
@@ -465,6 +468,52 @@ async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
   };
 }
 
+// ---- Lighthouse
+
+/** Lighthouse's mobile performance score (0–100) of a page, on the system's Chromium. */
+async function lighthouseScore(root, chromiumPath, url) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const report = join(dir, 'report.json');
+  try {
+    await promisify(execFile)(
+      join(root, 'node_modules', '.bin', 'lighthouse'),
+      [
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--quiet',
+        '--output=json',
+        `--output-path=${report}`,
+        '--chrome-flags=--headless=new --no-first-run --autoplay-policy=no-user-gesture-required',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath }, timeout: 120_000 },
+    );
+    return JSON.parse(readFileSync(report, 'utf8')).categories.performance.score * 100;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
+  const pages = [
+    ['dashboard', `${baseUrl}/`],
+    ['player route', `${baseUrl}${playlist.route}`],
+  ];
+  const rows = [];
+  for (const [name, url] of pages) {
+    const samples = [];
+    for (let i = 0; i < rounds; i++) samples.push(await lighthouseScore(root, chromiumPath, url));
+    rows.push({
+      figure: `Lighthouse mobile performance, ${name}`,
+      target: '≥ 95 (median)',
+      unit: 'score',
+      samples,
+      met: median(samples) >= 95,
+    });
+  }
+  return rows;
+}
+
 /** Every figure of the app, as table rows; `detail` holds the per-track cover figures. */
 export async function runAppBench({
   browser,
@@ -496,5 +545,6 @@ export async function runAppBench({
   );
   rows.push(await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3)));
   rows.push(await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3)));
+  rows.push(...(await step('Lighthouse', () => lighthouse(root, chromiumPath, baseUrl, playlists[0], 3))));
   return { rows, coverDetail: cover.detail };
 }

@@ -75,6 +75,7 @@ async function main() {
       serverLog: server.log,
       rounds,
       heapCycles,
+      chromiumPath,
     });
     rows.push(...app.rows);
     coverDetail = app.coverDetail;
