@@ -484,7 +484,8 @@ async function lighthouseScore(root, chromiumPath, url) {
         '--quiet',
         '--output=json',
         `--output-path=${report}`,
-        '--chrome-flags=--headless=new --no-first-run --autoplay-policy=no-user-gesture-required',
+        // As root, Chromium starts only without its sandbox (Playwright passes the same flag).
+        `--chrome-flags=--headless=new --no-first-run${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
       ],
       { env: { ...process.env, CHROME_PATH: chromiumPath }, timeout: 120_000 },
     );
@@ -502,13 +503,21 @@ async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
   const rows = [];
   for (const [name, url] of pages) {
     const samples = [];
-    for (let i = 0; i < rounds; i++) samples.push(await lighthouseScore(root, chromiumPath, url));
+    let failure;
+    for (let i = 0; i < rounds && !failure; i++) {
+      try {
+        samples.push(await lighthouseScore(root, chromiumPath, url));
+      } catch (error) {
+        failure = error;
+        console.error(`\n  Lighthouse failed on ${url}: ${String(error.stderr || error.message).trim()}`);
+      }
+    }
     rows.push({
       figure: `Lighthouse mobile performance, ${name}`,
       target: '≥ 95 (median)',
       unit: 'score',
       samples,
-      met: median(samples) >= 95,
+      met: !failure && median(samples) >= 95,
     });
   }
   return rows;
@@ -524,6 +533,7 @@ export async function runAppBench({
   serverLog,
   rounds,
   heapCycles,
+  chromiumPath,
 }) {
   const playlists = loadTracks(root);
   const rows = [];

@@ -49,7 +49,11 @@ async function main() {
     console.error('The app has no MP3 assets (public/downloaded_assets): run `npm run assets` first.');
     process.exit(1);
   }
-  console.log('Building the app and the one-button page…');
+  // Measured as a visitor outside the consent regions sees the app: no consent form over it.
+  process.env.VITE_CONSENT_GEOGRAPHY ??= 'other';
+  console.log(
+    `Building the app (consent geography: ${process.env.VITE_CONSENT_GEOGRAPHY}) and the one-button page…`,
+  );
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   await build({
     configFile: false,
