@@ -26,8 +26,9 @@ export default defineConfig({
       ],
     },
   },
+  // The build served with the headers of a production host (its content security policy included).
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    command: `node scripts/serve.mjs --port ${port} --mode test`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

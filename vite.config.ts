@@ -1,5 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { isTrack } from './src/platform/offline_cache/cache_rules';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -18,8 +20,35 @@ function harnessInputs(mode: string): Record<string, string> {
   return pages;
 }
 
+/** The offline cache's worker, at the root (/sw.js) so that it controls every page. */
+function offlineCache() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline_cache',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      // Every build file and shipped asset, with a revision; the worker keeps the tracks on demand.
+      globPatterns: ['**/*'],
+      globIgnores: ['sw.js', 'e2e/**', 'bench_fixtures/**'],
+      dontCacheBustURLsMatching: /^assets\//,
+      maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+      // Tracks are not precached; their entry carries the file's size after its revision, which
+      // the worker reads to tell how much the background fetch still needs.
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) =>
+            isTrack(`/${entry.url}`) ? { ...entry, revision: `${entry.revision}:${entry.size}` } : entry,
+          ),
+        }),
+      ],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), offlineCache()],
   base: '/',
   worker: { format: 'es' },
   build: {
@@ -27,12 +56,9 @@ export default defineConfig(({ mode }) => ({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
-        sw: resolve(import.meta.dirname, 'src/platform/offline_cache/service_worker.ts'),
         ...harnessInputs(mode),
       },
-      // The offline cache's script keeps one address, at the root, so that it controls every page.
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // What every screen draws with goes in one chunk: fewer requests before the first paint, and
         // one compression window instead of many small ones.
         codeSplitting: { groups: [{ name: 'ui-core', test: UI_CORE }] },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-const aboutPage = (page: Page) => page.getByRole('region', { name: 'About page' });
+const aboutPage = (page: Page) => page.getByRole('main', { name: 'About page' });
 const scrollView = (page: Page) => page.locator('[data-part="about-scroll-view"]');
 const thumb = (page: Page) => page.locator('[data-part="scrollbar-thumb"]');
 
@@ -16,8 +16,8 @@ test.describe('about screen', () => {
     await expect(about.getByText('Brenna Nicolt', { exact: true })).toBeVisible();
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expect(about.getByText(/three hand-picked playlists/)).toBeVisible();
-    await expect(about.getByRole('button', { name: 'About' })).toHaveCount(0);
-    await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   test('on a tall screen shares the spare height 1 : 3 : 1 and shows no thumb', async ({ page }) => {

@@ -8,14 +8,14 @@ const HARNESS = '/e2e/harness/ads.html';
 const slot = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Advertisement' });
 const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Consent' });
-const dashboard = (page: Page) => page.getByRole('region', { name: 'Dashboard page' });
-const playlist = (page: Page) => page.getByRole('region', { name: 'Play List 1 page' });
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const playlist = (page: Page) => page.getByRole('main', { name: 'Play List 1 page' });
 const named = (events: LoggedEvent[], id: string) => events.filter((e) => e.id === id);
 
 // In the harness "Play List 1" allows interstitials; "Play List 2" never does.
 async function openPlaylist(page: Page, title = 'Play List 1') {
   await page.getByRole('button', { name: title }).first().click();
-  await expect(page.getByRole('region', { name: `${title} page` })).toBeVisible();
+  await expect(page.getByRole('main', { name: `${title} page` })).toBeVisible();
 }
 
 /** The slot's height less its top line: what spacing, banner and inset take. */
@@ -84,7 +84,7 @@ test.describe('banners', () => {
   test('the about screen has no slot', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
     await expect(slot(page)).toHaveCount(0);
   });
 

@@ -10,7 +10,7 @@ test.describe('analytics start', () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     await page.goto('/');
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     await expect
       .poll(() => lines.filter((line) => line.startsWith('Firebase init(analytics) failed')))
       .toEqual([
@@ -28,17 +28,17 @@ test("the event log of a walk (start, a playlist, back, about) holds the catalog
 }) => {
   const events = collectAnalytics(page);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
-  await expect(page.getByRole('region', { name: 'Play List 1 page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Play List 1 page' })).toBeVisible();
   await expect.poll(() => events.map((e) => e.id)).toContain('v3-imp-banner-ad');
   // Back runs the flow with the model of the page being left.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   await expect.poll(() => events.length).toBe(4);
   // About opens directly, outside the flow.
   await page.getByRole('button', { name: 'About' }).click();
-  await expect(page.getByRole('region', { name: 'About page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
   expect(events).toEqual([
     {
       id: 'v3-app-launch',

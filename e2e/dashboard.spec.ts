@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectAnalytics } from './analytics_events';
 
+// The screen on top (pages below stay mounted, hidden).
+const SHOWN_PAGE = '[data-route]:not([aria-hidden]) [data-part="activity-page"]';
+
 const PLAYLIST_1 = '/audioplayer_1699772621_e1d48ce5b5';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.brennicolt.Tarvimosk';
 
@@ -23,8 +26,8 @@ test.describe('dashboard at phone size', () => {
     page,
   }) => {
     await page.goto('/');
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-    const grid = dashboard.getByRole('main');
+    const dashboard = page.getByRole('main', { name: 'Dashboard page' });
+    const grid = dashboard;
     const tiles = grid.locator('[data-grid-tile]');
     await expect(tiles).toHaveCount(6);
     const names = await tiles.evaluateAll((els) =>
@@ -111,7 +114,7 @@ test.describe('dashboard at phone size', () => {
       .toEqual([{ id: 'v3-navigation', params: { to: 'AudioPlayerModel' } }]);
 
     await page.goBack();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     expect(await scrollView(page).evaluate((el) => el.scrollTop)).toBe(120);
     expect((await page.locator('header').boundingBox())!.height).toBeCloseTo(70, 0);
   });
@@ -125,7 +128,7 @@ test.describe('dashboard at phone size', () => {
     await page.getByRole('button', { name: 'Us on' }).click();
     const store = await popup;
     await expect(store).toHaveURL(STORE_PAGE);
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   test('has its fonts and icons', async ({ page }) => {
@@ -162,18 +165,18 @@ test.describe('dashboard in a desktop window', () => {
 test.describe('dashboard over another page, with its search driven', () => {
   const headerHeight = (page: Page) =>
     page
-      .getByRole('region', { name: 'Dashboard page' })
+      .locator(SHOWN_PAGE)
       .locator('header')
       .evaluate((el) => el.getBoundingClientRect().height);
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/e2e/harness/dashboard.html');
     await page.getByRole('button', { name: 'Open dashboard' }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   test('shows no back control although it could go back', async ({ page }) => {
-    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    const dashboard = page.locator(SHOWN_PAGE);
     await expect(dashboard.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(dashboard.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await page.goBack();
@@ -186,10 +189,10 @@ test.describe('dashboard over another page, with its search driven', () => {
     expect(await headerHeight(page)).toBeCloseTo(190, 0);
     // Sample the header every frame from the press on.
     const samples = await page.evaluate(async () => {
-      const header = document.querySelector('[aria-label="Dashboard page"] header')!;
+      const header = document.querySelector('[data-route]:not([aria-hidden]) header')!;
       const heights: number[] = [];
       document
-        .querySelector<HTMLElement>('[aria-label="Dashboard page"] [aria-label="Drive search"]')!
+        .querySelector<HTMLElement>('[data-route]:not([aria-hidden]) [aria-label="Drive search"]')!
         .click();
       const start = performance.now();
       while (performance.now() - start < 600) {

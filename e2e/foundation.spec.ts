@@ -7,8 +7,8 @@ test.describe('start-up and navigation', () => {
   test('opens at the dashboard with the app title and logs the launch', async ({ page }) => {
     const events = collectAnalytics(page);
     await page.goto('/');
-    await expect(page).toHaveTitle('Velquarind');
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page).toHaveTitle('Dashboard · Velquarind');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     await expect.poll(() => events.map((e) => e.id)).toContain('v3-app-launch');
     expect(events.find((e) => e.id === 'v3-app-launch')?.params).toMatchObject({
       builderVersion: '2.79.5',
@@ -25,11 +25,11 @@ test.describe('start-up and navigation', () => {
     await expect(page.getByRole('button', { name: 'About' })).toHaveCount(0);
     expect(events.filter((e) => e.id === 'v3-navigation')).toEqual([]);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/about$/);
     await page.goBack();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   test('a playlist opens through the navigation flow', async ({ page }) => {
@@ -42,7 +42,7 @@ test.describe('start-up and navigation', () => {
       .poll(() => events.filter((e) => e.id === 'v3-navigation'))
       .toEqual([{ id: 'v3-navigation', params: { to: 'AudioPlayerModel' } }]);
     await page.goBack();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
   for (const path of ['/about', '/about/', '/about?from=link']) {
@@ -50,13 +50,13 @@ test.describe('start-up and navigation', () => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
-      await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+      await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     });
   }
 
   test('an unknown address opens the dashboard', async ({ page }) => {
     await page.goto('/no/such/page');
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 });
 
@@ -80,7 +80,7 @@ test.describe('drawer and overflow menu', () => {
     page,
   }) => {
     await page.goto('/e2e/harness/frame.html');
-    const bar = page.getByRole('region', { name: 'Test Activity page' });
+    const bar = page.locator('[data-route]:not([aria-hidden]) [data-part="activity-page"]');
     await expect(bar.getByRole('button', { name: 'First' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Drive search' })).toBeVisible();
     await expect(bar.getByRole('button', { name: 'Third' })).toHaveCount(0);

@@ -1,13 +1,24 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { playlistTracks } from '../src/builder/config/generated_assets';
+
+const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
+const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
+const coverOf = (page: Page, title: string) => page.getByRole('img', { name: `Cover of ${title}` });
+const firstTrack = playlistTracks[0][0];
+/** The tracks whose tag holds a picture; the others show the default artwork. */
+const assetManifest = JSON.parse(
+  readFileSync(new URL('../scripts/assets/asset_manifest.json', import.meta.url), 'utf8'),
+) as { tracks: { key: string; pictureMime: string | null }[] };
+const withCover = new Set(assetManifest.tracks.filter((t) => t.pictureMime).map((t) => t.key));
+const PLAYLIST_ROUTES = [
+  '/audioplayer_1699772621_e1d48ce5b5',
+  '/audioplayer_1699829604_2ec84e0b27',
+  '/audioplayer_1699829607_2cbda6b94f',
+];
 
 // The app's one audio element is not in the page: keep a handle on it when it first plays.
-const audioTime = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.currentTime ?? 0);
-
-test('once loaded, the app opens and plays what it has played before without a network', async ({
-  page,
-  context,
-}) => {
+async function watchAudio(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -15,18 +26,313 @@ test('once loaded, the app opens and plays what it has played before without a n
       return play.call(this);
     };
   });
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = (window as unknown as { __audio?: HTMLMediaElement }).__audio;
+    return { src: element?.currentSrc ?? '', time: element?.currentTime ?? 0 };
+  });
+
+/** Plays until the position moves, and checks that `path` is what plays. */
+async function expectPlaying(page: Page, path: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const { src, time } = await audio(page);
+        return src.endsWith(path) && time > 0.3;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
+/** Opens the app and waits until the offline cache controls it (its shell and build files kept). */
+async function firstVisit(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator('#root')).not.toBeEmpty();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Counts the requests for each path that reach the network (the worker's or the page's own). */
+async function countNetworkRequests(context: BrowserContext): Promise<Map<string, number>> {
+  const hits = new Map<string, number>();
+  await context.route('**/*', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    hits.set(path, (hits.get(path) ?? 0) + 1);
+    return route.continue();
+  });
+  return hits;
+}
+
+test('once loaded, the app opens and plays what it has played before without a network', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  await firstVisit(page);
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
 
   await context.setOffline(true);
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(dashboard(page)).toBeVisible();
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => audioTime(page), { timeout: 15_000 }).toBeGreaterThan(0.5);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+});
+
+test('a host that answers a track with its page does not spoil the kept copy', async ({ page, context }) => {
+  await watchAudio(page);
+  // A single-page host answers a file it cannot find with its page, and a 200.
+  await context.route(`**/${firstTrack.path}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Velquarind</title>',
+    }),
+  );
+  await firstVisit(page);
+  await page.evaluate((path) => fetch(`/${path}`).then((response) => response.text()), firstTrack.path);
+  await context.unrouteAll({ behavior: 'wait' });
+
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+});
+
+test('a host that answers the script of the cover reader with its page does not spoil the kept copy', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  await context.route('**/assets/cover_image.worker*', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>Velquarind</title>',
+    }),
+  );
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  await context.unrouteAll({ behavior: 'wait' });
+
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+});
+
+test('a file opened as a page is not kept as the app', async ({ page, context }) => {
+  await firstVisit(page);
+  await page.goto('/icons/icon-192.png');
+  await context.setOffline(true);
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('on a network that accepts but never answers, the kept app opens within 4 seconds', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  const held: Route[] = [];
+  await context.route('**/*', (route) => void held.push(route));
+  try {
+    const started = Date.now();
+    await page.goto('/', { waitUntil: 'commit', timeout: 10_000 });
+    await expect(dashboard(page)).toBeVisible({ timeout: 4_000 });
+    expect(Date.now() - started).toBeLessThan(4_000);
+  } finally {
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+    await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  }
+});
+
+test('the first play of a track downloads it once; saving data fetches nothing ahead; a track never kept fails offline', async ({
+  page,
+  context,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+  );
+  await watchAudio(page);
+  const hits = await countNetworkRequests(context);
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  expect(hits.get(`/${firstTrack.path}`)).toBe(1);
+  const tracksFetched = [...hits.keys()].filter(
+    (path) => path.startsWith('/downloaded_assets/') && path.endsWith('.mp3'),
+  );
+  expect(tracksFetched.length).toBeLessThanOrEqual(2);
+
+  // A failure the player can tell from a broken file: no made-up answer.
+  await context.setOffline(true);
+  const never = `/${playlistTracks[2][0].path}`;
+  expect(
+    await page.evaluate(
+      (path) =>
+        fetch(path).then(
+          (r) => `HTTP ${r.status}`,
+          (e: Error) => e.name,
+        ),
+      never,
+    ),
+  ).toBe('TypeError');
+});
+
+test('after the background fetch, every track of every playlist plays offline with its cover', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await watchAudio(page);
+  await firstVisit(page, '/about');
+  const total = playlistTracks.flat().length;
+  await expect(page.getByText(`Available offline: ${total} of ${total} tracks`)).toBeVisible({
+    timeout: 60_000,
+  });
+
+  await context.setOffline(true);
+  for (const [index, tracks] of playlistTracks.entries()) {
+    await page.goto(PLAYLIST_ROUTES[index]);
+    await playButton(page).click();
+    for (const [position, track] of tracks.entries()) {
+      if (position > 0) await page.getByRole('button', { name: 'Next track' }).click();
+      await expectPlaying(page, track.path);
+      if (withCover.has(track.path))
+        await expect(coverOf(page, track.title)).toBeVisible({ timeout: 15_000 });
+    }
+  }
+});
+
+test('the whole app runs under the host policy with no violation', async ({ page }) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  await page.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI}`),
+    ),
+  );
+  await watchAudio(page);
+  const response = await page.goto('/');
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  for (const rule of [
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ]) {
+    expect(policy).toContain(rule);
+  }
+  expect(response?.headers()['x-content-type-options']).toBe('nosniff');
+
+  await page.getByRole('button', { name: 'Play List 1' }).first().click();
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  await expect(coverOf(page, firstTrack.title)).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Next track' }).click();
+  await page.goBack();
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
+test('the host sends long caching only for hashed files, and a 404 for a missing file', async ({
+  request,
+}) => {
+  const page = await request.get('/');
+  const script = /src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
+  const cases: [string, number, RegExp | null, string | null][] = [
+    ['/', 200, /^text\/html/, 'no-cache'],
+    [PLAYLIST_ROUTES[1], 200, /^text\/html/, 'no-cache'],
+    ['/sw.js', 200, /javascript/, 'no-cache'],
+    [script!, 200, /javascript/, 'public, max-age=31536000, immutable'],
+    ['/assets/missing-0000.js', 404, /^text\/plain/, null],
+    ['/downloaded_assets/missing.mp3', 404, /^text\/plain/, null],
+    ['/icons/missing.png', 404, /^text\/plain/, null],
+  ];
+  for (const [path, status, type, caching] of cases) {
+    const response = await request.get(path);
+    expect(response.status(), path).toBe(status);
+    expect(response.headers()['content-type'], path).toMatch(type!);
+    if (caching) expect(response.headers()['cache-control'], path).toBe(caching);
+    expect(response.headers()['x-content-type-options'], path).toBe('nosniff');
+  }
+  const range = await request.get(`/${firstTrack.path}`, { headers: { range: 'bytes=0-99' } });
+  expect(range.status()).toBe(206);
+  expect((await range.body()).length).toBe(100);
+});
+
+const NEXT_WORKER = new URL('../dist/sw-next.js', import.meta.url);
+test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
+
+test('a new version waits while the music plays, takes over on the next start and drops what it replaced', async ({
+  page,
+  context,
+}) => {
+  await watchAudio(page);
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+
+  // The next version changes a file that keeps its name; it is published beside this one.
+  const script = readFileSync(new URL('../dist/sw.js', import.meta.url), 'utf8');
+  const nextScript = script.replace(
+    /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
+    '"revision":"next","url":"manifest.webmanifest"',
+  );
+  expect(nextScript).not.toBe(script);
+  writeFileSync(NEXT_WORKER, nextScript);
+  await context.route('**/manifest.webmanifest*', (route) =>
+    route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' }),
+  );
+  await page.evaluate(async () => {
+    (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
+    await navigator.serviceWorker.register('/sw-next.js');
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  const { time } = await audio(page);
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 0.5);
+  expect(
+    await page.evaluate(
+      () => navigator.serviceWorker.controller === (window as unknown as { __first?: unknown }).__first,
+    ),
+  ).toBe(true);
+
+  await page.close();
+  await context.unrouteAll({ behavior: 'wait' });
+  await context.setOffline(true);
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(dashboard(next)).toBeVisible();
+  const kept = await next.evaluate(async () => {
+    const manifest = await (await fetch('/manifest.webmanifest')).json();
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names)
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return { name: manifest.name, revisions: urls.filter((url) => url.includes('manifest.webmanifest')) };
+  });
+  expect(kept.name).toBe('Velquarind Next');
+  expect(kept.revisions).toEqual([expect.stringContaining('__WB_REVISION__=next')]);
 });

@@ -54,7 +54,7 @@ function player(page: Page) {
     previous: page.getByRole('button', { name: 'Previous track' }),
     next: page.getByRole('button', { name: 'Next track' }),
     loop: page.getByRole('button', { name: 'Loop' }),
-    speed: page.getByRole('button', { name: 'Change playback speed' }),
+    speed: page.getByRole('button', { name: /, playback speed$/ }),
     playlistToggle: page.getByRole('button', { name: 'Show playlist' }),
     seek: page.getByRole('slider', { name: 'Seek' }),
     elapsed: page.locator('[data-time="elapsed"]'),
@@ -129,7 +129,7 @@ test.describe('the player screen', () => {
     expect((await session(page)).artwork.length).toBeGreaterThan(0);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     const left = (await audio(page))!.time;
     await expect.poll(async () => (await audio(page))!.time).toBeGreaterThan(left + 0.5);
     expect((await audio(page))!.paused).toBe(false);
@@ -280,7 +280,10 @@ test.describe('the player screen', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     expect((await download).suggestedFilename()).toBe(`${LIST_1[0].title}.mp3`);
-    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    // A browser cannot set the sound: the snack bar says what did happen.
+    await expect(page.getByRole('status')).toHaveText(
+      `Saved ${LIST_1[0].title}.mp3: set it as your ringtone in your phone's sound settings`,
+    );
     await expect(page.getByRole('menu')).toHaveCount(0);
   });
 });
@@ -317,7 +320,7 @@ test.describe('playlists that do not load', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Set as ringtone' }).click();
     await download;
-    await expect(page.getByRole('status')).toHaveText('Ringtone set');
+    await expect(page.getByRole('status')).toContainText('set it as your ringtone');
   });
 });
 
@@ -356,12 +359,14 @@ test.describe('bad input', () => {
 test('on a desktop window the closed playlist panel shows nothing of the list', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 });
   await openFromDashboard(page, 'Play List 2');
-  const lastRow = page
-    .locator('[aria-label="Playlist"]')
-    .getByText(`${LIST_2[9].title} - ${LIST_2[9].artist}`);
-  await expect(lastRow).not.toBeInViewport();
+  const row = (i: number) =>
+    page.locator('[aria-label="Playlist"]').getByText(`${LIST_2[i].title} - ${LIST_2[i].artist}`);
+  await expect(row(9)).not.toBeInViewport();
+  await expect(row(0)).not.toBeInViewport();
   await player(page).playlistToggle.click();
-  await expect(lastRow).toBeInViewport();
+  // Open, it shows the list from the current track on.
+  await expect(row(0)).toBeInViewport({ ratio: 1 });
+  await expect(row(1)).toBeInViewport();
 });
 
 test.describe('how it looks at phone size', () => {

@@ -167,10 +167,10 @@ test.describe('report service steering interstitials', () => {
     await page.goto(adsHarness({ isEnabled: false }));
     await expect.poll(() => reporterIsEnabled(page)).toBe(false);
     await openPlaylist(page);
-    await expect(page.getByRole('region', { name: 'Play List 1 page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Play List 1 page' })).toBeVisible();
     await expect(interstitial(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
     expect(service.log.filter((e) => e.kind === 'event')).toEqual([]);
 
     service.setAnswer(APP, { isEnabled: true });
@@ -191,6 +191,6 @@ test.describe('report service steering interstitials', () => {
       .poll(() => service.log.filter((e) => e.kind === 'event').map((e) => [e.params.a, e.verdict]))
       .toEqual([[APP, 'valid']]);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
-    await expect(page.getByRole('region', { name: 'Play List 1 page' })).toBeVisible();
+    await expect(page.getByRole('main', { name: 'Play List 1 page' })).toBeVisible();
   });
 });

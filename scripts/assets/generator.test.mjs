@@ -16,8 +16,7 @@ function tagLength(bytes) {
 }
 
 describe('generator', () => {
-  // Encoding a whole track takes seconds, longer still while the other test files run beside it.
-  it('re-renders the shortest track exactly as committed', { timeout: 30_000 }, () => {
+  it('re-renders the shortest track exactly as committed', () => {
     const shortest = manifest.tracks.reduce((a, b) => (b.durationMs < a.durationMs ? b : a));
     const planned = planAssets(manifest.seed)
       .playlists.flatMap((p) => p.tracks)
@@ -29,5 +28,6 @@ describe('generator', () => {
 
     expect(rendered.durationMs).toBe(shortest.durationMs);
     expect(Buffer.from(rendered.mp3).equals(frames)).toBe(true);
-  });
+    // Encoding a whole track takes seconds, more on a busy machine.
+  }, 30_000);
 });

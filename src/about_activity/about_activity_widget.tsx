@@ -10,6 +10,8 @@ import { toCss, withOpacity } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import type { AboutModel } from './about_model';
+import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
+import { OfflineAvailabilityLine } from './offline_availability_line';
 
 export const DEVELOPER_PAGE_LABEL = "DEVELOPER'S PAGE (AD)";
 /** Darkens a background image under the text. */
@@ -67,6 +69,9 @@ function AboutContent({
         <div
           style={{
             minHeight: '100%',
+            // On a wide window the text keeps a readable measure, centred like the rest.
+            maxWidth: CONTENT_COLUMN_MAX_WIDTH,
+            marginInline: 'auto',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -77,6 +82,7 @@ function AboutContent({
           <p style={{ margin: 0, ...textStyleToCss(textTheme.labelSmall) }}>
             VERSION {appModel.builderVersion} / {appModel.appVersion}
           </p>
+          <OfflineAvailabilityLine />
           {gap(24)}
           <h2
             style={{

@@ -12,6 +12,7 @@ import { ContentFailureDialog } from '../builder_base/widgets/content_failure_di
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
+import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
 
 const COVER_MARGIN = 48;
 
@@ -68,7 +69,18 @@ function Player({
 }) {
   const panelId = useId();
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    // A column about a phone's width, centred on wide windows; the background still fills them.
+    <div
+      data-part="player-column"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        maxWidth: CONTENT_COLUMN_MAX_WIDTH,
+        marginInline: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
         {state.isPlayerActive && (
           <div
@@ -84,7 +96,7 @@ function Player({
               style={{
                 width: '100%',
                 height: '100%',
-                maxHeight: 'calc(100vw / 1.3)',
+                maxHeight: `calc(min(100vw, ${CONTENT_COLUMN_MAX_WIDTH}px) / 1.3)`,
                 containerType: 'size',
                 display: 'grid',
                 placeItems: 'center',

@@ -30,9 +30,26 @@ describe('AudioPlayerModel equality', () => {
     expect(a.equals(b)).toBe(true);
   });
 
+  it('compares the playlist by value: the same tracks rebuilt give an equal model', () => {
+    const rebuilt = [
+      new AudioModel(AudioSourceType.assets, 'downloaded_assets/a.mp3', new AudioMetaModel('A', 'B')),
+    ];
+    const a = new AudioPlayerModel(fields);
+    const b = new AudioPlayerModel({ ...fields, contentSource: new AudiosListContentSource(rebuilt) });
+    expect(a.equals(b)).toBe(true);
+  });
+
   it.each([
     ['the title', { title: 'Q' }],
     ['the playlist', { contentSource: new AudiosListContentSource([]) }],
+    [
+      "a track's path",
+      {
+        contentSource: new AudiosListContentSource([
+          new AudioModel(AudioSourceType.assets, 'downloaded_assets/b.mp3', new AudioMetaModel('A', 'B')),
+        ]),
+      },
+    ],
     ['a further flag', { playerOptions: [true, false, false] }],
   ])('takes in %s', (_name, changes) => {
     expect(new AudioPlayerModel(fields).equals(new AudioPlayerModel({ ...fields, ...changes }))).toBe(false);

@@ -30,9 +30,8 @@ export class AudioPlayerModel extends BaseActivityModel {
     return 'AudioPlayerModel';
   }
 
-  // The two set-as flags take no part in equality; the content source is compared by identity
-  // of its track list (the configuration never rebuilds it).
+  // The two set-as flags take no part in equality; the content source compares by value.
   override get props(): readonly unknown[] {
-    return [...this.baseProps, this.contentSource.audios, this.playerOptions];
+    return [...this.baseProps, this.contentSource, this.playerOptions];
   }
 }

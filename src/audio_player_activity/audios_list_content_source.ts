@@ -7,7 +7,8 @@ export class AudiosListContentSource extends ContentSource {
     super();
   }
 
+  // Track by track, by what each track says: a track record itself has no value equality.
   get props(): readonly unknown[] {
-    return [this.audios];
+    return this.audios.map((audio) => [audio.sourceType, audio.path, audio.metaModel]);
   }
 }

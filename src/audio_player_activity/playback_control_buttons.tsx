@@ -1,3 +1,4 @@
+import { playlistIndexOfShownTrack } from '../audio_utilities/active_player_state';
 import { useRef } from 'react';
 import type { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
@@ -35,7 +36,8 @@ export function PlaybackControlButtons({
     if (!state.isPlayerActive || state.processingState === AudioProcessingState.idle) {
       if (starting.current) return;
       starting.current = true;
-      const index = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+      // The list may hold tracks the playing queue has lost, so the restart finds its track by id.
+      const index = Math.max(0, playlistIndexOfShownTrack(state));
       run = cubit.startPlayer(model.route, index, inactiveQueue).finally(() => {
         starting.current = false;
       });

@@ -92,6 +92,18 @@ export function mediaTypeOf(contentType: string | undefined): string | undefined
   return type ? type : undefined;
 }
 
+/** What a platform half answers that handed the file to the user instead of setting a sound. */
+export interface SavedTone {
+  readonly savedAs: string;
+}
+
+/** True when the sound was set, the saved file where the user has to set it, false otherwise. */
+export type SetAsOutcome = boolean | SavedTone;
+
+function isSavedTone(answer: unknown): answer is SavedTone {
+  return typeof answer === 'object' && answer !== null && typeof (answer as SavedTone).savedAs === 'string';
+}
+
 /**
  * Copies a track to a file and asks the native side, over "ringtone_set", to register it as the
  * phone's ringtone, notification or alarm sound. Every call answers whether the sound was set.
@@ -104,7 +116,7 @@ export class RingtoneUtilities {
   }
 
   /** Sets the track as the kind's sound: asset tracks are copied, network tracks downloaded. */
-  async setAs(kind: RingtoneKind, item: MediaItem): Promise<boolean> {
+  async setAs(kind: RingtoneKind, item: MediaItem): Promise<SetAsOutcome> {
     const id = item.id;
     const sdk = await this.getPlatformSdk();
     if (sdk < SCOPED_STORAGE_SDK) {
@@ -126,7 +138,7 @@ export class RingtoneUtilities {
     return { path: `${dir}/${name}`, shared: shared !== undefined };
   }
 
-  async assetCopy(kind: RingtoneKind, assetPath: string, title?: string): Promise<boolean> {
+  async assetCopy(kind: RingtoneKind, assetPath: string, title?: string): Promise<SetAsOutcome> {
     const { method } = ringtoneKindInfo(kind);
     const target = await this.targetPath(assetPath, method);
     const bytes = await this._services.assetBundle.load(assetPath);
@@ -135,7 +147,7 @@ export class RingtoneUtilities {
   }
 
   /** Only http and https addresses; the file is named by a hash of the address, never by it. */
-  async downloadCopy(kind: RingtoneKind, address: string, title?: string): Promise<boolean> {
+  async downloadCopy(kind: RingtoneKind, address: string, title?: string): Promise<SetAsOutcome> {
     if (!parseWebAddress(address)) throw new Error('Only http and https addresses can be downloaded');
     const { method } = ringtoneKindInfo(kind);
     const target = await this.targetPath(stableHashText(address), method);
@@ -156,11 +168,16 @@ export class RingtoneUtilities {
 
   // The title rides along for platform halves that name a file after the track; the phone's
   // half reads only the path and the media type.
-  private async _register(method: string, args: Record<string, unknown>, title?: string): Promise<boolean> {
+  private async _register(
+    method: string,
+    args: Record<string, unknown>,
+    title?: string,
+  ): Promise<SetAsOutcome> {
     const answer = await this._services.channel.invokeMethod<unknown>(method, {
       ...args,
       ...(title !== undefined ? { title } : {}),
     });
+    if (isSavedTone(answer)) return { savedAs: answer.savedAs };
     return answer === true;
   }
 }

@@ -14,6 +14,7 @@ import { RingtoneKind } from './ringtone_kind';
 import type { SetAsMenuController, SetAsMenuSnapshot } from './set_as_menu_controller';
 import type { SetAsMenuEntry } from './set_as_menu_entries';
 import type { SetAsRoutine } from './use_set_as_routine';
+import { FROSTED } from '../toolkit/theme/frosted';
 
 export const SET_AS_ENTRY_HEIGHT = 48;
 
@@ -51,6 +52,8 @@ export function SetAsMenu({
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
   return (
     <Menu
+      // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+      disablePortal
       open={open}
       onClose={() => menu.close()}
       {...(anchor
@@ -65,7 +68,7 @@ export function SetAsMenu({
             transformOrigin: { vertical: 'top', horizontal: 'right' },
           })}
       slotProps={{
-        paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } },
+        paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } },
         list: { 'aria-busy': busy !== undefined },
       }}
     >

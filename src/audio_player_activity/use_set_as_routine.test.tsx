@@ -29,7 +29,7 @@ import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
 
 const theme = darkTestTheme;
 
-const tracks = ['a', 'b'].map(
+const tracks = ['a', 'b', 'c'].map(
   (name) =>
     new AudioModel(
       AudioSourceType.assets,
@@ -51,6 +51,7 @@ function mount(): SetAsRoutine {
     assetBundle: new FakeAssetBundle({
       'downloaded_assets/list/a.mp3': Uint8Array.of(1),
       'downloaded_assets/list/b.mp3': Uint8Array.of(2),
+      'downloaded_assets/list/c.mp3': Uint8Array.of(3),
     }),
     downloader: { get: () => Promise.reject(new Error('no network here')) },
     storage: browserToneStorage,
@@ -99,6 +100,32 @@ describe('the set-as routine', () => {
     await act(() => setAs(RingtoneKind.alarm));
     expect(screen.getByRole('status').textContent).toBe('Alarm set');
     expect(setPaths()).toEqual(['/tmp/b.mp3']);
+  });
+
+  it('while active, finds the playing track in the list by id after a failed track left the queue', async () => {
+    const setAs = mount();
+    const [, b, c] = cubit.state.inactiveQueue;
+    // The first track failed and left the queue; the second of the queue (c) plays.
+    act(() =>
+      (cubit as unknown as { publish(changes: object): void }).publish({
+        isPlayerActive: true,
+        queue: [b, c],
+        currentIndex: 1,
+        currentMediaItem: c,
+      }),
+    );
+    await act(() => setAs(RingtoneKind.ringtone));
+    expect(setPaths()).toEqual(['/tmp/c.mp3']);
+  });
+
+  it('in a browser, says the file was saved and where to set it, not that the sound was set', async () => {
+    answer = () => ({ savedAs: 'Track b.mp3' });
+    const setAs = mount();
+    act(() => cubit.selectInactiveTrack(1));
+    await act(() => setAs(RingtoneKind.notification));
+    expect(screen.getByRole('status').textContent).toBe(
+      "Saved Track b.mp3: set it as your notification sound in your phone's sound settings",
+    );
   });
 
   it('takes the track given by index over the shown one', async () => {

@@ -1,10 +1,11 @@
+import { playlistIndexOfShownTrack } from '../audio_utilities/active_player_state';
 import { useCallback, useEffect, useRef } from 'react';
 import type { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ContentSource } from '../content_source/content_source';
 import { PlatformException } from '../platform/method_channel/platform_exception';
 import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import type { ThemeData } from '../toolkit/theme/theme_data';
-import { ringtoneKindInfo, type RingtoneKind } from './ringtone_kind';
+import { RingtoneKind, ringtoneKindInfo } from './ringtone_kind';
 import { RingtoneUtilities } from './ringtone_utilities';
 import type { SetAsMenuController } from './set_as_menu_controller';
 
@@ -12,6 +13,17 @@ export const SET_AS_FAILED_TEXT = 'Error. Something went wrong';
 /** How the phone's side says that the app may not change system settings. */
 export const WRITE_SETTINGS_DENIED_ENDING =
   'was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+const SOUND_NAMES: Readonly<Record<RingtoneKind, string>> = {
+  [RingtoneKind.ringtone]: 'ringtone',
+  [RingtoneKind.notification]: 'notification sound',
+  [RingtoneKind.alarm]: 'alarm sound',
+};
+
+/** What the snack bar says when the file was saved instead of set. */
+export function savedToneText(kind: RingtoneKind, fileName: string): string {
+  return `Saved ${fileName}: set it as your ${SOUND_NAMES[kind]} in your phone's sound settings`;
+}
 
 export interface SetAsOptions {
   /** Close the open menu afterwards. */
@@ -62,13 +74,15 @@ export function useSetAsRoutine(
       try {
         const ringtones = latest.current.utilities ?? new RingtoneUtilities();
         const state = cubit.state;
-        const index =
-          options.indexMediaItem ?? (state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex);
+        const index = options.indexMediaItem ?? playlistIndexOfShownTrack(state);
         const item = state.inactiveQueue[index];
         if (!item) throw new Error(`There is no track ${index} in the list`);
         const result = await ringtones.setAs(kind, item);
-        if (result) {
+        if (result === true) {
           messenger.showSnackBar(`${ringtoneKindInfo(kind).label} set`);
+        } else if (result) {
+          // A browser saved the file; only the phone's own settings can make it the sound.
+          messenger.showSnackBar(savedToneText(kind, result.savedAs));
         } else {
           showFailure();
           console.debug(`Ringtone not set. setRingtone() result: ${result}`);

@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LoopMode } from '../platform/audio_player/audio_player';
 import { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
-import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
+import {
+  ActivePlayerState,
+  playlistIndexOfShownTrack,
+  type ActivePlayerStateFields,
+} from './active_player_state';
 import { ActivePlayerStatus } from './active_player_status';
 import { ErrorState } from './error_state';
 import { TracksStatus } from './tracks_status';
@@ -89,5 +93,24 @@ describe('ActivePlayerState', () => {
     expect(copy.currentMediaItem?.id).toBe('a');
     expect(copy.coverImage).toEqual(Uint8Array.of(1));
     expect(copy.position).toBe(5);
+  });
+});
+
+describe('playlistIndexOfShownTrack', () => {
+  const list = [item('t1'), item('t2'), item('t3')];
+  // t1 failed and left the playing queue: positions in the queue are not the list's.
+  const queue = [item('t2'), item('t3')];
+  it.each([
+    ['inactive: the selected entry', { isPlayerActive: false, inactivePlayerIndex: 1 }, 1],
+    [
+      'active: the playing track, by id',
+      { isPlayerActive: true, queue, currentIndex: 1, currentMediaItem: item('t3') },
+      2,
+    ],
+    ['active with a track the list lacks', { isPlayerActive: true, queue, currentMediaItem: item('x') }, -1],
+  ])('%s', (_, fields: Partial<ActivePlayerStateFields>, expected) => {
+    expect(playlistIndexOfShownTrack(new ActivePlayerState({ inactiveQueue: list, ...fields }))).toBe(
+      expected,
+    );
   });
 });

@@ -138,3 +138,14 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
     ];
   }
 }
+
+/**
+ * Where the track the screen shows stands in the screen's own list (`inactiveQueue`). While
+ * active it is found by the media item's id: the playing queue loses tracks that failed, so
+ * its positions are not the list's. -1 when the list does not hold it.
+ */
+export function playlistIndexOfShownTrack(state: ActivePlayerState): number {
+  if (!state.isPlayerActive) return state.inactivePlayerIndex;
+  const item = state.currentMediaItem;
+  return item ? state.inactiveQueue.findIndex((each) => each.equals(item)) : -1;
+}

@@ -2,7 +2,7 @@ import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import { Fragment, type CSSProperties } from 'react';
 import type { MediaItem } from '../platform/audio_service/media_item';
-import { toCss } from '../toolkit/theme/color';
+import { estimateBrightness, toCss } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { ActivePlayerCubitScope } from './active_player_scope';
@@ -39,9 +39,11 @@ export function AudioPlaylistRows() {
     overflow: 'hidden',
     textOverflow: 'ellipsis',
   };
+  const selectedBackground = scheme.primaryContainer ?? scheme.primary;
   const selectedStyle: CSSProperties = {
-    backgroundColor: toCss(scheme.primaryContainer ?? scheme.primary),
-    color: toCss(scheme.onPrimary),
+    backgroundColor: toCss(selectedBackground),
+    // Black or white, whichever reads on the highlight: on-primary may not (white on cyan).
+    color: estimateBrightness(selectedBackground) === 'light' ? '#000' : '#fff',
   };
 
   const choose = (index: number) => {

@@ -1,8 +1,10 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlaylistRows, PLAYLIST_ROW_HEIGHT } from './audio_playlist_rows';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
+import { FROSTED } from '../toolkit/theme/frosted';
+import { usePopupRoute } from '../toolkit/navigator/navigator';
 
 export const PLAYLIST_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -55,11 +57,32 @@ export function AudioPlaylistWidget({
     if (list.current) list.current.scrollTop = PLAYLIST_ROW_HEIGHT;
   }, []);
 
+  // Open, the panel is a popup over the page: back and Escape close it, and focus goes back to
+  // its toggle, as after a menu.
+  const opening = useSyncExternalStore(
+    (notify) => controller.addListener(notify),
+    () => controller.target === 1,
+    () => controller.target === 1,
+  );
+  const close = () => {
+    const frameEl = frame.current;
+    const active = document.activeElement;
+    const focusWasInside = !active || active === document.body || (frameEl?.contains(active) ?? false);
+    controller.reverse();
+    if (focusWasInside && id)
+      document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`)?.focus();
+  };
+  const removeRoute = usePopupRoute(opening, close, 'playlist-panel');
+
   useLayoutEffect(() => {
+    let wasOpening = controller.target === 1;
     const apply = () => {
       const frameEl = frame.current;
       const listEl = list.current;
       if (!frameEl || !listEl) return;
+      const nowOpening = controller.target === 1;
+      if (nowOpening && !wasOpening) revealSelectedRow(listEl);
+      wasOpening = nowOpening;
       const hidden = 1 - controller.target;
       const transition = `transform ${controller.runDuration}ms ${PLAYLIST_EASING}`;
       frameEl.style.transition = transition;
@@ -82,7 +105,13 @@ export function AudioPlaylistWidget({
         id={id}
         role="region"
         aria-label="Playlist"
-        style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background) }}
+        onKeyDown={(event) => {
+          if (event.key !== 'Escape' || !opening) return;
+          event.stopPropagation();
+          removeRoute();
+          close();
+        }}
+        style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background), ...FROSTED }}
       >
         <div ref={list} style={listStyle}>
           <AudioPlaylistRows />
@@ -90,4 +119,15 @@ export function AudioPlaylistWidget({
       </div>
     </div>
   );
+}
+
+/** Scrolls the list just enough that the selected row is whole in view, whatever the panel's height. */
+function revealSelectedRow(list: HTMLElement): void {
+  const row = list.querySelector<HTMLElement>('[aria-current="true"]');
+  if (!row) return;
+  // Both boxes move with the panel's slide, so their difference is the row's place in the list.
+  const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+  const bottom = top + row.offsetHeight;
+  if (top < list.scrollTop) list.scrollTop = top;
+  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
 }

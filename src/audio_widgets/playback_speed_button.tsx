@@ -10,6 +10,7 @@ import { useThemeData } from '../toolkit/theme/theme_scope';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { SPEED_ENTRIES, speedText } from './speed_text';
 import { usePlayerState } from './use_player_state';
+import { FROSTED } from '../toolkit/theme/frosted';
 
 const ENTRY_HEIGHT = 48;
 const ENTRIES_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
@@ -30,9 +31,11 @@ export function PlaybackSpeedButton() {
 
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Tooltip title="Change playback speed" describeChild>
         <ButtonBase
           ref={anchor}
+          // The name starts with what the button shows, so speaking that text finds it.
+          aria-label={`${speedText(state.speed)}, playback speed`}
           aria-haspopup="menu"
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
@@ -43,13 +46,15 @@ export function PlaybackSpeedButton() {
         </ButtonBase>
       </Tooltip>
       <Menu
+        // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+        disablePortal
         id={menuId}
         open={open}
         anchorEl={anchor.current}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
         transformOrigin={{ vertical: lift, horizontal: 'left' }}
-        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } } }}
+        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
       >
         {SPEED_ENTRIES.map((entry) => (
           <MenuItem

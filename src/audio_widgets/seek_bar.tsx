@@ -3,8 +3,55 @@ import { useReducer, useRef, type CSSProperties } from 'react';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { timeText } from './time_text';
+import { useTextDirection } from '../toolkit/theme/text_direction';
 
 const BAR_HEIGHT = 48;
+/** What the arrow keys move the position by. */
+export const SEEK_KEY_STEP_MS = 5_000;
+/** What Page Up and Page Down move it by, as a share of the track. */
+export const SEEK_PAGE_SHARE = 0.1;
+/** End stops this far before the end, so that the track is not over at once. */
+export const SEEK_END_LEAD_MS = 1_000;
+
+/**
+ * Where a key moves the position, or undefined for keys the bar leaves alone. Right to left,
+ * the left and right arrows swap, as the bar does.
+ */
+export function seekKeyTarget(
+  key: string,
+  position: number,
+  duration: number,
+  direction: 'ltr' | 'rtl' = 'ltr',
+): number | undefined {
+  const forward = direction === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+  const back = direction === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+  const page = Math.round(duration * SEEK_PAGE_SHARE);
+  const end = Math.max(0, duration - SEEK_END_LEAD_MS);
+  let target: number;
+  switch (key) {
+    case forward:
+    case 'ArrowUp':
+      target = position + SEEK_KEY_STEP_MS;
+      break;
+    case back:
+    case 'ArrowDown':
+      target = position - SEEK_KEY_STEP_MS;
+      break;
+    case 'PageUp':
+      target = position + page;
+      break;
+    case 'PageDown':
+      target = position - page;
+      break;
+    case 'Home':
+      return 0;
+    case 'End':
+      return end;
+    default:
+      return undefined;
+  }
+  return Math.max(0, Math.min(Math.round(target), end));
+}
 
 /**
  * A position slider with the elapsed and remaining times under its ends. While the thumb is
@@ -24,6 +71,7 @@ export function SeekBar({
   onSeek: (position: number) => void;
 }) {
   const theme = useThemeData();
+  const direction = useTextDirection();
   const dragValue = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -43,7 +91,18 @@ export function SeekBar({
   const seekable = max > 0;
 
   return (
-    <div style={{ position: 'relative', height: BAR_HEIGHT, padding: '0 24px' }}>
+    <div
+      style={{ position: 'relative', height: BAR_HEIGHT, padding: '0 24px' }}
+      // The keys move by steps that mean something in a song; the slider's own steps are 1 ms.
+      onKeyDownCapture={(event) => {
+        if (!seekable || event.altKey || event.ctrlKey || event.metaKey) return;
+        const target = seekKeyTarget(event.key, position, max, direction);
+        if (target === undefined) return;
+        event.preventDefault();
+        event.stopPropagation();
+        onSeek(target);
+      }}
+    >
       <Slider
         aria-label="Seek"
         min={0}
@@ -64,10 +123,10 @@ export function SeekBar({
         }}
         sx={{ padding: '22px 0', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
       />
-      <span data-time="elapsed" style={{ ...timeStyle, left: 16 }}>
+      <span data-time="elapsed" style={{ ...timeStyle, insetInlineStart: 16 }}>
         {timeText(position)}
       </span>
-      <span data-time="remaining" style={{ ...timeStyle, right: 16 }}>
+      <span data-time="remaining" style={{ ...timeStyle, insetInlineEnd: 16 }}>
         {timeText(duration - position)}
       </span>
     </div>

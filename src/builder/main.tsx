@@ -7,7 +7,6 @@ import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
 import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary_directory.web';
 import { createWebPlatform } from '../platform/web_platform';
-import { registerOfflineCache } from '../platform/offline_cache/offline_cache.web';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
 import { startUp } from './start_up';
@@ -22,9 +21,6 @@ const audioPlatform = {
       m.createWebAudioPlatform({ temporaryDirectory }),
     ),
 };
-void startUp(
-  createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) }),
-  audioPlatform,
-  document.getElementById('root')!,
-);
-registerOfflineCache();
+const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
+void startUp(platform, audioPlatform, document.getElementById('root')!);
+platform.offlineCache.start();

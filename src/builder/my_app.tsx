@@ -14,6 +14,7 @@ import { Navigator } from '../toolkit/navigator/navigator';
 import type { NavigatorState } from '../toolkit/navigator/navigator_state';
 import { ScaffoldMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { createScope } from '../toolkit/state/scope';
+import { TextDirectionScope, type TextDirection } from '../toolkit/theme/text_direction';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
 import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
@@ -28,12 +29,15 @@ export const GamificationScope = createScope<GamificationCubit>('GamificationCub
 let rateAppSetUp = false;
 
 /** Declares the chosen locale to the document: its language and reading direction. */
-function useDocumentLocale(): void {
+function useDocumentLocale(): TextDirection {
+  const [locale] = SupportedLocalesHelper.supportedLocales(navigator.languages ?? [navigator.language]);
+  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
+  const tag = localeTag(locale);
   useEffect(() => {
-    const [locale] = SupportedLocalesHelper.supportedLocales(navigator.languages ?? [navigator.language]);
-    document.documentElement.lang = localeTag(locale);
-    document.documentElement.dir = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  });
+    document.documentElement.lang = tag;
+    document.documentElement.dir = direction;
+  }, [tag, direction]);
+  return direction;
 }
 
 /** The root of the screen tree: app-wide providers, the route table and the navigator. */
@@ -55,10 +59,7 @@ export function MyApp({
       appointmentRepository,
     };
   });
-  useDocumentLocale();
-  useEffect(() => {
-    document.title = appModel.appName;
-  }, [appModel.appName]);
+  const direction = useDocumentLocale();
 
   return (
     <AppModelScope.Provider value={appModel}>
@@ -66,12 +67,14 @@ export function MyApp({
         <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
           <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
             <GamificationScope.Provider create={() => new GamificationCubit()} lazy={false}>
-              <ThemeScope theme={appModel.theme}>
-                <CssBaseline />
-                <ScaffoldMessenger>
-                  <AppNavigator appModel={appModel} state={state} />
-                </ScaffoldMessenger>
-              </ThemeScope>
+              <TextDirectionScope direction={direction}>
+                <ThemeScope theme={appModel.theme}>
+                  <CssBaseline />
+                  <ScaffoldMessenger>
+                    <AppNavigator appModel={appModel} state={state} />
+                  </ScaffoldMessenger>
+                </ThemeScope>
+              </TextDirectionScope>
             </GamificationScope.Provider>
           </GlobalAppointmentScope.Provider>
         </GlobalAudioPlayerScope.Provider>

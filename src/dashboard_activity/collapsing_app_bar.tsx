@@ -8,7 +8,11 @@ import {
   TOOLBAR_HEIGHT,
   useAppBarBackground,
 } from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
-import { toCss } from '../toolkit/theme/color';
+import { isOpaque, toCss } from '../toolkit/theme/color';
+
+// Night blue, solid under the toolbar and the title, fading out over the last quarter.
+const HEADER_SCRIM =
+  'linear-gradient(to bottom, rgba(6, 22, 30, 0.88) 0%, rgba(6, 22, 30, 0.88) 75%, rgba(6, 22, 30, 0) 100%)';
 
 export const APP_BAR_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14)';
 
@@ -59,6 +63,15 @@ export function CollapsingAppBar({
           zIndex: 2,
         }}
       >
+        {!isOpaque(background) && (
+          // Whatever the screen's background shows behind a see-through header (pale sky on a
+          // wide window), its icons and the image's white text keep their contrast on this band.
+          <div
+            data-part="header-scrim"
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, background: HEADER_SCRIM }}
+          />
+        )}
         {image && (
           <div
             data-part="flexible-space"

@@ -185,6 +185,7 @@ export function NestedScrollViewContainer({
             searchBar={<SearchBarWidget onQuery={ignoreQuery} height={TOOLBAR_HEIGHT} />}
           />
           <main
+            aria-label={model.screenLabel}
             ref={bodyRef}
             inert={searching}
             style={{ width: '100%', maxWidth: GRID_MAX_WIDTH, marginInline: 'auto', ...hidden(!searching) }}

@@ -8,6 +8,7 @@ import type { ErrorReporting } from './error_reporting/error_reporting';
 import type { FirebaseService } from './firebase/firebase';
 import type { HttpClient } from './http/http';
 import type { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import type { OfflineCache } from './offline_cache/offline_cache';
 import type { PreferencesStore } from './preferences/preferences';
 import type { SystemUi } from './system_ui/system_ui';
 import type { UrlLauncher } from './url_launcher/url_launcher';
@@ -27,6 +28,7 @@ export interface Platform {
   readonly systemUi: SystemUi;
   readonly crypto: CryptoService;
   readonly firebase: FirebaseService;
+  readonly offlineCache: OfflineCache;
 }
 
 let current: Platform | undefined;

@@ -9,8 +9,8 @@ import { WebDeviceInfo } from './device_info/device_info.web';
 import { WebErrorReporting } from './error_reporting/error_reporting.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
-import { registerBrowserChannels } from './method_channel/browser_channels.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
+import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { WebSystemUi } from './system_ui/system_ui.web';
@@ -25,7 +25,6 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const deviceInfo = new WebDeviceInfo();
   const methodChannels = new MethodChannelRegistry();
-  registerBrowserChannels(methodChannels, deviceInfo);
   // The consent decision lives where the TCF's in-app convention keeps it: IABTCF_* keys.
   const tcStrings = new TcStringStore(window.localStorage);
   registerUmpOutdateChannel(methodChannels, tcStrings);
@@ -46,5 +45,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),
+    offlineCache: new WebOfflineCache(),
   };
 }

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { usePopupRoute } from '../../toolkit/navigator/navigator';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useIsTopRoute, usePopupRoute } from '../../toolkit/navigator/navigator';
 import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
@@ -14,9 +14,12 @@ const appDrawerView = lazyPart(() =>
   import('../widgets/drawer/app_drawer_view').then((m) => m.AppDrawerView),
 );
 
+/** The widest a screen's column of content grows on a wide window: about a phone's width. */
+export const CONTENT_COLUMN_MAX_WIDTH = 600;
+
 /**
  * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
- * the background colour with the model's image over it, the accessibility label, the rate-app
+ * the background colour with the model's image over it, the rate-app
  * check after each frame, the bottom area and, for a "drawer" model, the drawer.
  */
 export function ActivityPageFrame({
@@ -33,15 +36,19 @@ export function ActivityPageFrame({
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerUsed, setDrawerUsed] = useState(false);
   if (drawerOpen && !drawerUsed) setDrawerUsed(true);
-  usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  const removeDrawerRoute = usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
+  const closeDrawer = () => {
+    removeDrawerRoute();
+    setDrawerOpen(false);
+  };
   useRateAppCheck();
+  useDocumentTitle(`${model.title} · ${appModel.appName}`);
   const textColor = theme.textTheme.bodyMedium.color;
 
   return (
     <ThemeScope theme={theme}>
       <div
-        role="region"
-        aria-label={model.screenLabel}
+        data-part="activity-page"
         style={{
           position: 'absolute',
           inset: 0,
@@ -60,13 +67,17 @@ export function ActivityPageFrame({
           {model.bannerEnabled && <BottomBanner model={model} />}
         </div>
         {hasDrawer && drawerUsed && (
-          <appDrawerView.Part
-            drawer={appModel.appDrawer}
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-          />
+          <appDrawerView.Part drawer={appModel.appDrawer} open={drawerOpen} onClose={closeDrawer} />
         )}
       </div>
     </ThemeScope>
   );
+}
+
+/** The screen on top names the document: the window's title and the history's entries. */
+function useDocumentTitle(title: string): void {
+  const isTop = useIsTopRoute();
+  useEffect(() => {
+    if (isTop) document.title = title;
+  }, [isTop, title]);
 }

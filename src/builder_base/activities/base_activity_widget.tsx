@@ -53,7 +53,8 @@ export function BaseActivityWidget({
               }
             />
           </SearchBarBlocScope.Provider>
-          <main style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {/* The screen's label names its main landmark; the app bar stays a landmark beside it. */}
+          <main aria-label={model.screenLabel} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             <SearchContentSwitcher>{content}</SearchContentSwitcher>
           </main>
         </SearchQueryCubitScope.Provider>

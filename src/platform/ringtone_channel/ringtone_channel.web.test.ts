@@ -34,9 +34,10 @@ describe('the browser half of "ringtone_set"', () => {
 
   it('hands the copied file over as a download named after the track, for each set method', async () => {
     for (const method of ['setRingtone', 'setNotification', 'setAlarm']) {
-      expect(await channel.invokeMethod(method, { path: '/tmp/file_1.mp3', title: 'Amber Window' })).toBe(
-        true,
-      );
+      // Not true: no sound was set, a file was saved.
+      expect(await channel.invokeMethod(method, { path: '/tmp/file_1.mp3', title: 'Amber Window' })).toEqual({
+        savedAs: 'Amber Window.mp3',
+      });
     }
     expect(handed).toHaveLength(3);
     expect(handed[0]).toEqual({ name: 'Amber Window.mp3', mimeType: 'audio/mpeg', bytes: MP3 });

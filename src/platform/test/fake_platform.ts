@@ -10,6 +10,7 @@ import { FakeErrorReporting } from './fake_error_reporting';
 import { FakeFirebase } from './fake_firebase';
 import { FakeHttpClient } from './fake_http';
 import { FakeMethodChannels } from './fake_method_channels';
+import { FakeOfflineCache } from './fake_offline_cache';
 import { FakePreferencesStore } from './fake_preferences';
 import { FakeUrlLauncher } from './fake_url_launcher';
 
@@ -29,6 +30,7 @@ export interface FakePlatformServices {
   /** The real one: Node has Web Crypto, and a signature is only worth testing when it is real. */
   readonly crypto: WebCryptoService;
   readonly firebase: FakeFirebase;
+  readonly offlineCache: FakeOfflineCache;
 }
 
 export type FakePlatform<O extends Partial<Platform> = object> = Omit<FakePlatformServices, keyof O> & O;
@@ -49,6 +51,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(overrid
     systemUi: new FakeSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new FakeFirebase(),
+    offlineCache: new FakeOfflineCache(),
   };
   return { ...fakes, ...overrides } as FakePlatform<O>;
 }

@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { toCss } from '../theme/color';
 import { textStyleToCss } from '../theme/text_style_css';
+import { FROSTED } from '../theme/frosted';
 import type { SnackBarEntry } from './snack_bar_queue';
 
 /** One snack bar at the bottom of the screen, for the messenger's current entry. */
@@ -32,6 +33,7 @@ export function SnackBarView({
         role={current.role ?? 'status'}
         message={current.message}
         sx={{
+          ...FROSTED,
           ...(current.backgroundColor !== undefined
             ? { backgroundColor: toCss(current.backgroundColor) }
             : {}),

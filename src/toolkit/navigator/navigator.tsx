@@ -1,6 +1,7 @@
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -185,18 +186,32 @@ export function useIsTopRoute(): boolean {
  * While `open`, a popup route sits on the stack above the page, so a back action closes the
  * popup (calling `onDismiss`) before it leaves the page. Closing it from its own UI (`open`
  * turning false) takes the route off again and leaves no extra history step.
+ *
+ * Returns a function that takes the route off at once. A choice in the popup that navigates
+ * calls it first, so the popup is popped before the next route is pushed, not removed from
+ * under it after the next redraw.
  */
-export function usePopupRoute(open: boolean, onDismiss: () => void, name = 'popup'): void {
+export function usePopupRoute(open: boolean, onDismiss: () => void, name = 'popup'): () => void {
   const navigator = useNavigator();
   const dismiss = useRef(onDismiss);
+  const shown = useRef<Route | undefined>(undefined);
   useLayoutEffect(() => {
     dismiss.current = onDismiss;
   });
   useEffect(() => {
     if (!open) return;
     const route = navigator.pushPopup(name, () => dismiss.current());
-    return () => navigator.removeRoute(route);
+    shown.current = route;
+    return () => {
+      if (shown.current === route) shown.current = undefined;
+      navigator.removeRoute(route);
+    };
   }, [open, navigator, name]);
+  return useCallback(() => {
+    const route = shown.current;
+    shown.current = undefined;
+    if (route) navigator.removeRoute(route);
+  }, [navigator]);
 }
 
 /**

@@ -4,6 +4,7 @@ import { isOpaque, scaleOpacity, toCss, withOpacity, type Color } from './color'
 import type { IconThemeData } from './icon_theme';
 import { fontStack, textStyleToCss } from './text_style_css';
 import type { TextThemeSlot } from './text_theme';
+import type { TextDirection } from './text_direction';
 import type { ThemeData } from './theme_data';
 
 /** Inherited by every medium-sized icon below the element that sets it (app bars do). */
@@ -48,16 +49,13 @@ function isMedium(fontSize: unknown): boolean {
   return fontSize === undefined || fontSize === 'medium';
 }
 
-const cache = new WeakMap<ThemeData, Theme>();
+const cache = new WeakMap<ThemeData, Partial<Record<TextDirection, Theme>>>();
 
-/** The MUI theme for a theme; the same `ThemeData` object always gives the same MUI theme. */
-export function toMuiTheme(theme: ThemeData): Theme {
-  let mui = cache.get(theme);
-  if (!mui) {
-    mui = createTheme(muiThemeOptions(theme));
-    cache.set(theme, mui);
-  }
-  return mui;
+/** The MUI theme for a theme; the same `ThemeData` object and direction always give the same MUI theme. */
+export function toMuiTheme(theme: ThemeData, direction: TextDirection = 'ltr'): Theme {
+  let byDirection = cache.get(theme);
+  if (!byDirection) cache.set(theme, (byDirection = {}));
+  return (byDirection[direction] ??= createTheme({ ...muiThemeOptions(theme), direction }));
 }
 
 function muiThemeOptions(theme: ThemeData): ThemeOptions {

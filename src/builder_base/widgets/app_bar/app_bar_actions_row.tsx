@@ -6,6 +6,7 @@ import { toCss } from '../../../toolkit/theme/color';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import { useNavigator, usePopupRoute } from '../../../toolkit/navigator/navigator';
 import type { AppBarAction } from '../../models/app_bar_action';
+import { FROSTED } from '../../../toolkit/theme/frosted';
 
 /** With fewer than four actions all show; from four on, the first two and an overflow menu. */
 export function splitActions(actions: readonly AppBarAction[]): {
@@ -34,7 +35,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const navigator = useNavigator();
   const theme = useThemeData();
   const menuId = useId();
-  usePopupRoute(open, () => setOpen(false), 'overflow-menu');
+  const removeMenuRoute = usePopupRoute(open, () => setOpen(false), 'overflow-menu');
   return (
     <>
       <IconButton
@@ -49,13 +50,15 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         <MoreVert fontSize="inherit" />
       </IconButton>
       <Menu
+        // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+        disablePortal
         id={menuId}
         open={open}
         anchorEl={anchor.current}
         onClose={() => setOpen(false)}
         anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
         transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background) } } }}
+        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
       >
         {actions.map((action) => (
           <MenuItem
@@ -63,6 +66,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
             aria-label={action.menuEntry.label}
             style={{ minHeight: action.menuEntry.height ?? 48 }}
             onClick={() => {
+              removeMenuRoute();
               setOpen(false);
               action.menuEntry.onSelect({ navigator });
             }}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import type { CSSProperties, Ref } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
@@ -8,6 +9,15 @@ import { AppBarActionsRow } from './app_bar_actions_row';
 import { LeadingControl } from './leading_control';
 
 export const TOOLBAR_HEIGHT = 56;
+
+const VISUALLY_HIDDEN: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+};
 
 /**
  * The 56-high row of an app bar: the leading control, the title (when the model shows it) and
@@ -32,9 +42,11 @@ export function AppBarToolbar({
   const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
   const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   return (
-    <div
+    <Box
       ref={toolbarRef}
       data-part="toolbar"
+      // An icon button sets its own font size; here it takes the app bar's icon size.
+      sx={{ '& .MuiIconButton-root': { fontSize: 'inherit' } }}
       style={{
         height: TOOLBAR_HEIGHT,
         display: 'flex',
@@ -62,7 +74,10 @@ export function AppBarToolbar({
           {model.title}
         </h1>
       ) : (
-        <div style={{ flex: 1 }} />
+        // The screen keeps its one top heading when the bar shows no title.
+        <h1 style={{ flex: 1, margin: 0, minWidth: 0 }}>
+          <span style={VISUALLY_HIDDEN}>{model.title}</span>
+        </h1>
       )}
       <div
         style={{
@@ -72,6 +87,6 @@ export function AppBarToolbar({
       >
         <AppBarActionsRow actions={actions} />
       </div>
-    </div>
+    </Box>
   );
 }

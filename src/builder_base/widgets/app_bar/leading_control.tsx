@@ -12,14 +12,14 @@ export function LeadingControl({ leading, onOpenDrawer }: { leading: string; onO
   if (leading === 'none') return null;
   if (onOpenDrawer) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={onOpenDrawer}>
+      <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
         <MenuIcon fontSize="inherit" />
       </IconButton>
     );
   }
   if (!navigator.canPop()) return null;
   return (
-    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => void navigator.maybePop()}>
+    <IconButton color="inherit" aria-label="Back" onClick={() => void navigator.maybePop()}>
       <ArrowBack fontSize="inherit" sx={{ transform: 'var(--mirror-x, none)' }} />
     </IconButton>
   );

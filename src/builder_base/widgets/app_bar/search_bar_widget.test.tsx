@@ -72,7 +72,7 @@ describe('SearchBarWidget', () => {
     const input = field();
     fireEvent.change(input, { target: { value: 'lofi' } });
     expect(onQuery.mock.calls.map((c) => c[0])).toEqual(['lofi']);
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Search and close' }));
     expect(onQuery.mock.calls.map((c) => c[0])).toEqual(['lofi', 'lofi', '']);
     expect(input.value).toBe('');
     expect(bloc().state).not.toBeInstanceOf(SearchBarOpenState);

@@ -154,7 +154,7 @@ function SearchField({
         endAdornment={
           <InputAdornment position="end">
             <IconButton
-              aria-label="Search"
+              aria-label="Search and close"
               edge="end"
               sx={{ color: primary }}
               onClick={() => {

@@ -7,7 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { ScrollViewWithScrollbar } from '../../../toolkit/scroll/scroll_view_with_scrollbar';
-import { toCss, withOpacity } from '../../../toolkit/theme/color';
+import { estimateBrightness, toCss, withOpacity } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import { NavigationController } from '../../services/navigation_controller';
@@ -23,7 +23,7 @@ export function AppDrawerView({
 }: {
   drawer: AppDrawer;
   open: boolean;
-  /** Closes the drawer (pops it); resolves once it is off the navigator. */
+  /** Closes the drawer: it is off the navigator when this returns, so a navigation may follow. */
   onClose: () => void;
 }) {
   const theme = useThemeData();
@@ -32,20 +32,24 @@ export function AppDrawerView({
   const iconSize = theme.iconTheme.size ?? 24;
   const iconColor = theme.iconTheme.color !== undefined ? toCss(theme.iconTheme.color) : undefined;
   const dividerColor = toCss(withOpacity(scheme.onBackground, 0.24));
+  // The primary text theme follows the scheme's on-colour, which need not read on a bright
+  // primary: black or white, whichever does.
+  const headerText = estimateBrightness(scheme.primary) === 'light' ? '#000' : '#fff';
 
   const renderItem = (item: DrawerItem, index: number) => {
     if (item.kind === 'divider') {
+      // A rule between entries, not an entry: hidden from the list's items.
       return (
-        <Divider
-          key={`divider-${index}`}
-          component="li"
-          sx={{
-            my: `${(item.height - item.thickness) / 2}px`,
-            ml: `${item.indent}px`,
-            borderColor: dividerColor,
-            borderBottomWidth: 0.75,
-          }}
-        />
+        <li key={`divider-${index}`} aria-hidden>
+          <Divider
+            sx={{
+              my: `${(item.height - item.thickness) / 2}px`,
+              ml: `${item.indent}px`,
+              borderColor: dividerColor,
+              borderBottomWidth: item.thickness,
+            }}
+          />
+        </li>
       );
     }
     return (
@@ -69,7 +73,12 @@ export function AppDrawerView({
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { style: { background: toCss(scheme.background), width: 304, display: 'flex' } } }}
+      slotProps={{
+        paper: {
+          'aria-label': 'Navigation drawer',
+          style: { background: toCss(scheme.background), width: 304, display: 'flex' },
+        },
+      }}
     >
       <nav aria-label="Navigation menu" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div
@@ -84,8 +93,12 @@ export function AppDrawerView({
             boxSizing: 'border-box',
           }}
         >
-          <div style={textStyleToCss(theme.primaryTextTheme.headlineSmall)}>{drawer.headerTitle}</div>
-          <div style={textStyleToCss(theme.primaryTextTheme.titleMedium)}>{drawer.headerSubtitle}</div>
+          <div style={{ ...textStyleToCss(theme.primaryTextTheme.headlineSmall), color: headerText }}>
+            {drawer.headerTitle}
+          </div>
+          <div style={{ ...textStyleToCss(theme.primaryTextTheme.titleMedium), color: headerText }}>
+            {drawer.headerSubtitle}
+          </div>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <ScrollViewWithScrollbar controller={drawer.scrollController}>

@@ -23,11 +23,13 @@ export function SearchResultItemWidget({
 }) {
   const navigator = useNavigator();
   return (
-    <ListItemButton
-      data-search-result=""
-      onClick={() => void navigationController.navigateToActivity(result.model, navigator)}
-    >
-      <ListItemText primary={truncateSearchTitle(result.title)} />
-    </ListItemButton>
+    <li>
+      <ListItemButton
+        data-search-result=""
+        onClick={() => void navigationController.navigateToActivity(result.model, navigator)}
+      >
+        <ListItemText primary={truncateSearchTitle(result.title)} />
+      </ListItemButton>
+    </li>
   );
 }

@@ -33,11 +33,10 @@ export function SearchResultsView() {
         sx={{ paddingBlock: '8px', overscrollBehavior: 'contain' }}
         aria-label="Search results"
       >
-        {state.isLoading ? (
-          <LinearProgress aria-label="Loading more search results" />
-        ) : (
-          <div style={{ height: 4 }} />
-        )}
+        {/* The list holds only items: the progress line stands in one of its own. */}
+        <li style={{ height: 4 }}>
+          {state.isLoading && <LinearProgress aria-label="Loading more search results" />}
+        </li>
         {state.results.map((result, i) => (
           <SearchResultItemWidget key={`${i} ${result.model.route}`} result={result} />
         ))}

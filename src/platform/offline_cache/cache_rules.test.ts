@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { hasExpectedType, isAppRoute, isKeepable, isTrack } from './cache_rules';
+
+describe('isAppRoute', () => {
+  it.each([
+    ['/', true],
+    ['/about', true],
+    ['/audioplayer_1699772621_e1d48ce5b5', true],
+    ['/icons/icon-192.png', false],
+    ['/downloaded_assets/list/file_1.mp3', false],
+    ['/assets/main-abc.js', false],
+    ['/assets/', false],
+    ['/e2e/harness/audio.html', false],
+    ['/sw.js', false],
+    ['/manifest.webmanifest', false],
+  ])('%s → %s', (path, expected) => expect(isAppRoute(path)).toBe(expected));
+});
+
+describe('isTrack', () => {
+  it.each([
+    ['/downloaded_assets/list/file_1.mp3', true],
+    ['/downloaded_assets/list/cover.jpg', false],
+    // a build file of the test pages, precached like any other
+    ['/assets/engine_tone_a-BXfO5o3P.mp3', false],
+  ])('%s → %s', (path, expected) => expect(isTrack(path)).toBe(expected));
+});
+
+describe('hasExpectedType', () => {
+  it.each([
+    ['/a/t.mp3', 'audio/mpeg', true],
+    ['/a/t.mp3', 'text/html; charset=utf-8', false],
+    ['/assets/cover_image.worker-x.js', 'text/javascript; charset=utf-8', true],
+    ['/assets/cover_image.worker-x.js', 'text/html', false],
+    ['/assets/index-x.css', 'text/css', true],
+    ['/icons/icon-192.png', 'image/png', true],
+    ['/icons/icon-192.png', 'text/html', false],
+    ['/assets/roboto-x.woff2', 'font/woff2', true],
+    ['/manifest.webmanifest', 'application/manifest+json', true],
+    ['/index.html', 'text/html; charset=utf-8', true],
+    ['/assets/data-x.bin', 'application/octet-stream', true],
+    ['/assets/data-x.bin', 'text/html', false],
+    ['/a/t.mp3', null, false],
+  ])('%s as %s → %s', (path, type, expected) => expect(hasExpectedType(path, type)).toBe(expected));
+});
+
+describe('isKeepable', () => {
+  const answer = (status: number, headers: Record<string, string>) =>
+    new Response(new Uint8Array(10), { status, headers });
+  it.each([
+    ['a whole track', answer(200, { 'content-type': 'audio/mpeg', 'content-length': '10' }), true],
+    ['without a length', answer(200, { 'content-type': 'audio/mpeg' }), true],
+    ['a page for a missing track', answer(200, { 'content-type': 'text/html' }), false],
+    ['a part', answer(206, { 'content-type': 'audio/mpeg', 'content-range': 'bytes 0-9/20' }), false],
+    ['a 404', answer(404, { 'content-type': 'audio/mpeg' }), false],
+    ['cut off', answer(200, { 'content-type': 'audio/mpeg', 'content-length': '20' }), false],
+    [
+      'compressed, whose length is that of the encoded body',
+      answer(200, { 'content-type': 'audio/mpeg', 'content-length': '4', 'content-encoding': 'gzip' }),
+      true,
+    ],
+  ])('%s → %s', async (_name, response, expected) => {
+    expect(await isKeepable('/downloaded_assets/list/file_1.mp3', response)).toBe(expected);
+  });
+});

@@ -1,0 +1,7 @@
+import type { CSSProperties } from 'react';
+
+/**
+ * For surfaces in a see-through colour (menus, panels, snack bars): what lies behind is blurred,
+ * so the cover or seek bar under them no longer shows through their text as shapes.
+ */
+export const FROSTED: CSSProperties = { backdropFilter: 'blur(16px)' };
