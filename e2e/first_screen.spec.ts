@@ -19,13 +19,13 @@ test('a deep-linked player fetches nothing of the dashboard below it until it is
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toEqual([]);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toHaveLength(1);
 });
 
 test('the dashboard fetches the player and about screens only after it has painted', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Dashboard page' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   const startOf = (name: string) =>
     page.evaluate(
       (pattern) => performance.getEntriesByType('resource').find((r) => r.name.includes(pattern))?.startTime,
