@@ -5,6 +5,9 @@ import { isTrack } from './src/platform/offline_cache/cache_rules';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+const UI_CORE =
+  /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|ButtonBase|IconButton|Typography|CssBaseline|SvgIcon|useLazyRipple))[\\/]/;
+
 // Browser tests build extra harness pages next to the app; the app build itself has none.
 function harnessInputs(mode: string): Record<string, string> {
   if (mode !== 'test') return {};
@@ -54,6 +57,11 @@ export default defineConfig(({ mode }) => ({
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
         ...harnessInputs(mode),
+      },
+      output: {
+        // What every screen draws with goes in one chunk: fewer requests before the first paint, and
+        // one compression window instead of many small ones.
+        codeSplitting: { groups: [{ name: 'ui-core', test: UI_CORE }] },
       },
     },
   },

@@ -1,7 +1,7 @@
-// Benchmarks the player screen in Chromium, on the app itself with its MP3 assets:
-//   (a) redraws per position tick while playing: which components render in each commit,
-//       grouped by the player control they belong to (target: only the position bar)
-//   (b) frames dropped while the playlist panel opens and closes at 4x CPU throttling (target: none)
+// Benchmark rows for the player screen in Chromium, on the app itself with its MP3 assets:
+//   redraws per position tick while playing: which components render in each commit, grouped
+//   by the player control they belong to (target: only the position bar); and frames dropped
+//   while the playlist panel opens and closes at 4x CPU throttling (target: none)
 // The build is unminified so that components keep their names; React's own hook for developer
 // tools reports every commit. Options: BENCH_PLAYER_PORT (default BENCH_PORT + 100), BENCH_TOGGLES (default 10).
 import { existsSync } from 'node:fs';
@@ -78,14 +78,6 @@ function installCommitProbe(controls) {
   };
 }
 
-const fmt = (n, digits = 2) => n.toFixed(digits);
-
-function table(headers, rows) {
-  const widths = headers.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
-  const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
-  return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...rows.map(line)].join('\n');
-}
-
 async function openPlayingPlayer(page) {
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
@@ -132,110 +124,87 @@ function recordIdle(windowMs) {
 
 const dropped = (intervals) => intervals.reduce((n, ms) => n + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
 
-export async function runPlayerBench() {
+/** Redraws per position tick and frames dropped by the playlist panel, as benchmark rows. */
+export async function runPlayerBench({ rounds = 5 } = {}) {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium found (set CHROMIUM_PATH).');
-  if (!existsSync(join(root, 'public', 'downloaded_assets'))) {
-    console.log('\nPlayer: skipped, the app has no MP3 assets (public/downloaded_assets).');
-    return;
-  }
-  console.log('\nBuilding the app for the player benchmark (unminified, so components keep their names)…');
+  if (!existsSync(join(root, 'public', 'downloaded_assets'))) return [];
+  console.log('Building the app unminified (so components keep their names) for the redraw figures…');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } });
-  await withBenchBrowser({ root, outDir, port, chromiumPath }, async (browser) => {
+  return withBenchBrowser({ root, outDir, port, chromiumPath }, async (browser) => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.addInitScript(installCommitProbe, CONTROLS);
     await openPlayingPlayer(page);
 
-    // (a) redraws per position tick
-    const commits = await page.evaluate(async (ms) => {
-      const probe = window.__commitProbe;
-      probe.commits = [];
-      probe.recording = true;
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      probe.recording = false;
-      return probe.commits;
-    }, TICK_WINDOW_MS);
-    const ticks = commits.filter((c) => c.some(([owner]) => owner === 'position bar')).length;
-    const byOwner = new Map();
-    for (const commit of commits) {
-      const owners = new Map();
-      for (const [owner, name] of commit) {
-        const entry = owners.get(owner) ?? new Set();
-        entry.add(name);
-        owners.set(owner, entry);
+    // redraws per position tick: in each window, commits that drew anything but the position bar
+    const perTick = [];
+    const others = new Set();
+    for (let round = 0; round < rounds; round++) {
+      const commits = await page.evaluate(async (ms) => {
+        const probe = window.__commitProbe;
+        probe.commits = [];
+        probe.recording = true;
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        probe.recording = false;
+        return probe.commits;
+      }, TICK_WINDOW_MS / rounds);
+      const ticks = commits.filter((c) => c.some(([owner]) => owner === 'position bar')).length;
+      let extra = 0;
+      for (const commit of commits) {
+        const outside = commit.filter(([owner]) => owner !== 'position bar');
+        for (const [owner, name] of outside) others.add(`${owner}: ${name}`);
+        if (outside.length) extra++;
       }
-      for (const [owner, names] of owners) {
-        const entry = byOwner.get(owner) ?? { commits: 0, names: new Set() };
-        entry.commits++;
-        for (const name of names) entry.names.add(name);
-        byOwner.set(owner, entry);
-      }
+      perTick.push(ticks ? extra / ticks : Number.NaN);
     }
-    console.log(
-      `\nPlayer (a) Redraws per position tick while playing: ${commits.length} commits in ${TICK_WINDOW_MS} ms, ${ticks} of them position ticks`,
-    );
-    const rows = [...byOwner].map(([owner, entry]) => [
-      owner,
-      fmt(ticks ? entry.commits / ticks : 0),
-      [...entry.names].slice(0, 8).join(', '),
-    ]);
-    for (const [, label] of CONTROLS) if (!byOwner.has(label)) rows.push([label, fmt(0), '']);
-    console.log(table(['redrawn part', 'redraws per tick', 'components'], rows));
-    const others = [...byOwner.keys()].filter((owner) => owner !== 'position bar');
-    console.log(
-      `only the position bar redraws on a tick (target): ${ticks > 0 && others.length === 0 ? 'met' : `NOT met (${others.join(', ') || 'no ticks seen'})`}`,
-    );
+    if (others.size) console.log(`  redrawn besides the position bar: ${[...others].slice(0, 8).join(', ')}`);
 
-    // (b) frames dropped while the playlist panel animates, at 4x CPU throttling, music playing
+    // frames dropped while the playlist panel animates, at 4x CPU throttling, music playing
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     // Idle windows of the same length between the presses show what the machine drops anyway.
     const idle = [];
-    const opening = [];
-    const closing = [];
-    let worstFrame = 0;
-    for (let i = 0; i < toggles; i++) {
+    const toggled = [];
+    for (let i = 0; i < Math.max(rounds, toggles); i++) {
       idle.push(dropped(await page.evaluate(recordIdle, 400)));
-      const open = await page.evaluate(recordToggle, 400);
+      const open = dropped(await page.evaluate(recordToggle, 400));
       idle.push(dropped(await page.evaluate(recordIdle, 400)));
-      const close = await page.evaluate(recordToggle, 400);
-      opening.push(dropped(open));
-      closing.push(dropped(close));
-      worstFrame = Math.max(worstFrame, ...open, ...close);
+      toggled.push(open + dropped(await page.evaluate(recordToggle, 400)));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const total = [...opening, ...closing].reduce((a, b) => a + b, 0);
-    console.log(
-      `\nPlayer (b) Frames dropped while the playlist panel animates (200 ms), 4x CPU throttling, while playing`,
-    );
-    console.log(
-      table(
-        ['run', 'dropped per run', 'total', 'worst frame (ms)'],
-        [
-          [`open ×${toggles}`, opening.join(' '), opening.reduce((a, b) => a + b, 0), ''],
-          [`close ×${toggles}`, closing.join(' '), closing.reduce((a, b) => a + b, 0), fmt(worstFrame, 1)],
-          [
-            `idle ×${idle.length} (no press, for comparison)`,
-            idle.join(' '),
-            idle.reduce((a, b) => a + b, 0),
-            '',
-          ],
-        ],
-      ),
-    );
-    console.log(
-      `no frame dropped while the panel animates (target): ${total === 0 ? 'met' : `NOT met (${total} dropped)`}`,
-    );
-    console.log(
-      '(a frame is dropped for each 16.7 ms beyond the first between two animation frames, 400 ms from each press)',
-    );
+    return [
+      {
+        figure: 'player: other redraws per position tick',
+        target: '0 (only the position bar)',
+        unit: '',
+        samples: perTick,
+        met: perTick.every((n) => n === 0),
+      },
+      {
+        figure: 'playlist panel: frames dropped per open+close, 4x CPU',
+        target: '0',
+        unit: 'frames',
+        samples: toggled,
+        met: toggled.every((n) => n === 0),
+      },
+      {
+        figure: 'playlist panel: frames dropped per idle 400 ms, 4x CPU',
+        target: 'no press',
+        unit: 'frames',
+        samples: idle,
+        met: true,
+        baseline: true,
+      },
+    ];
   });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  runPlayerBench().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  runPlayerBench()
+    .then((rows) => console.log(rows))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
 }

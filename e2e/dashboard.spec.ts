@@ -135,9 +135,10 @@ test.describe('dashboard at phone size', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'About' }).locator('svg')).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    const loaded = await page.evaluate(() => ({
+    // Roboto 300 is drawn by other screens only: it is fetched when first asked for.
+    const loaded = await page.evaluate(async () => ({
       lato: document.fonts.check('700 20px Lato'),
-      roboto: document.fonts.check('300 14px Roboto'),
+      roboto: (await document.fonts.load('300 14px Roboto')).length > 0,
     }));
     expect(loaded).toEqual({ lato: true, roboto: true });
     const titleFont = await page

@@ -1,9 +1,21 @@
+import { loadAudioPlatform } from '../audio_utilities/audio_platform';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { AudioPlayerModel } from './audio_player_model';
-import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
+
+// The screen's code and the playback platform it drives arrive together.
+const screen = lazyScreen(() =>
+  Promise.all([import('./audio_player_activity_widget'), loadAudioPlatform()]).then(
+    ([m]) => m.AudioPlayerActivityWidget,
+  ),
+);
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   buildScreen(model: AudioPlayerModel) {
-    return <AudioPlayerActivityWidget model={model} />;
+    return <screen.Part model={model} />;
+  }
+
+  override prefetchScreen(): Promise<void> {
+    return screen.prefetch();
   }
 }

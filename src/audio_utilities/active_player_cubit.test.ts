@@ -495,3 +495,46 @@ describe('closing', () => {
     await expect(loading).resolves.toBeUndefined();
   });
 });
+
+describe('covers while changing tracks', () => {
+  it("a stalled download does not hold up the next track's cover, and its job is dropped", async () => {
+    const tracks = addTracks(platform, 4, { durationMs: 60_000 });
+    platform.assetBundle.held.add('downloaded_assets/t1.mp3');
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    await currentHandler().skipToNext();
+    await run(100);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageLoading);
+    await currentHandler().skipToNext();
+    await run(100);
+    await coverSettled(cubit);
+    expect(cubit.state).toMatchObject({
+      currentIndex: 2,
+      activePlayerStatus: ActivePlayerStatus.imageChanged,
+    });
+    expect(cubit.state.coverImage).toEqual(tracks[2].picture);
+    // the held track's job ended without showing its (missing) cover over the current one
+    await run(20_000);
+    expect(cubit.state.coverImage).toEqual(tracks[2].picture);
+    expect(currentHandler().mediaItem.value?.artUri).toBe(
+      `file:///tmp/${coverFileName(tracks[2].item.title)}`,
+    );
+  });
+
+  it('shows a cover found before again without fetching the track', async () => {
+    const tracks = addTracks(platform, 2);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    const asked = platform.assetBundle.ranges.length;
+    await currentHandler().skipToNext();
+    await run(100);
+    await coverSettled(cubit);
+    await currentHandler().skipToPrevious();
+    await run(100);
+    await coverSettled(cubit);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('t1.mp3'))).toBe(true);
+  });
+});

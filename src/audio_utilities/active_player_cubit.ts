@@ -6,9 +6,10 @@ import {
   firstValueFrom,
   from,
   map,
+  Observable,
   of,
+  switchMap,
   timeout,
-  type Observable,
   type Subscription,
 } from 'rxjs';
 import type { ContentSource } from '../content_source/content_source';
@@ -42,6 +43,29 @@ export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializ
 
 type SubscriptionKind =
   'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
+
+// The icon is copied once per directory in a session; every track change then only points the
+// notification at it, with no fetch or write on the way.
+const defaultArtworkFiles = new WeakMap<object, Promise<string>>();
+
+function defaultArtworkFile({ assetBundle, temporaryDirectory }: AudioPlatform): Promise<string> {
+  let file = defaultArtworkFiles.get(temporaryDirectory);
+  if (!file) {
+    const made = (async () => {
+      const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
+      const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
+      await temporaryDirectory.writeFile(path, bytes);
+      return path;
+    })();
+    made.catch(() => {
+      if (defaultArtworkFiles.get(temporaryDirectory) === made)
+        defaultArtworkFiles.delete(temporaryDirectory);
+    });
+    defaultArtworkFiles.set(temporaryDirectory, made);
+    file = made;
+  }
+  return file;
+}
 
 function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.equals(b));
@@ -352,10 +376,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // ---- artwork
 
   private async _installDefaultArtwork(): Promise<void> {
-    const { assetBundle, temporaryDirectory } = this.platform;
-    const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
-    const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
-    await temporaryDirectory.writeFile(path, bytes);
+    const path = await defaultArtworkFile(this.platform);
     const handler = this._requireHandler();
     if (this.isClosed) return;
     await handler.customAction(CustomActionName.loadBackgroundImage, { path: fileUriOf(path) });
@@ -373,19 +394,28 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   private async _followCurrentMediaItem(handler: AudioHandlerBackgroundTask): Promise<void> {
     await this._installDefaultArtworkLogged();
+    // A new current item cancels the cover job of the one before, so a stalled download never
+    // holds up the cover of the track now playing.
     this._own(
       'mediaItem',
       handler.mediaItem
         .pipe(
           distinctUntilChanged(sameItem),
-          concatMap(() => from(this._currentItemChanged())),
+          switchMap(
+            () =>
+              new Observable<never>((subscriber) => {
+                const job = new AbortController();
+                void this._currentItemChanged(job.signal).finally(() => subscriber.complete());
+                return () => job.abort();
+              }),
+          ),
         )
         .subscribe(),
     );
   }
 
   /** Never rejects, so one failed track does not end the following of later ones. */
-  private async _currentItemChanged(): Promise<void> {
+  private async _currentItemChanged(signal: AbortSignal): Promise<void> {
     if (this.isClosed) return;
     const item = this.state.currentMediaItem;
     if (!item) {
@@ -396,19 +426,25 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    await this._installDefaultArtworkLogged();
-    if (this.isClosed) return;
+    // The default artwork goes up beside the cover's download, and reaches the notification
+    // before the cover does.
+    const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    const stale = () => this.isClosed || signal.aborted;
     try {
-      const bytes = await this.coverImageRepository.getAlbumCover(item.id);
-      if (this.isClosed) return;
+      const bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
+      await defaultArtwork;
+      if (stale()) return;
       if (!bytes) {
         this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
         return;
       }
-      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title);
+      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
+      if (stale()) return;
       this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
     } catch (error) {
+      await defaultArtwork;
+      if (stale()) return;
       console.warn('Cover image: the cover could not be stored', error);
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
     }

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { extractAlbumCover, id3v2TagLength } from './album_cover_extraction';
+import { extractAlbumCover } from './album_cover_extraction';
+import { id3v2TagLength } from './id3_tag_bytes';
 import { CoverImageRepository } from './cover_image_repository';
 import { concat, fakeJpeg, id3v2Tag, mp3Fixture } from './test/mp3_fixture';
 

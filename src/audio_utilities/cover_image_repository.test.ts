@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeRangeMode } from '../platform/test/fake_asset_bundle';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { coverFileName } from './cover_file_name';
-import { CoverImageRepository } from './cover_image_repository';
+import { COVER_DOWNLOAD_TIMEOUT_MS, CoverImageRepository } from './cover_image_repository';
 import { createTestAudioPlatform, type TestAudioPlatform } from './test/audio_test_platform';
-import { fakeJpeg, mp3Fixture } from './test/mp3_fixture';
+import { concat, fakeJpeg, id3v2Tag, mp3Fixture, mpegFrames } from './test/mp3_fixture';
 import { StubAudioHandler } from './test/stub_audio_handler';
 
 let platform: TestAudioPlatform;
@@ -51,5 +52,86 @@ describe('CoverImageRepository', () => {
       `file://${escaped}`,
     ]);
     AudioHandlerSingleton.resetForTesting();
+  });
+});
+
+describe('reading only the tag', () => {
+  const picture = fakeJpeg(900, 3);
+  const tag = id3v2Tag({ title: 'T', picture: { mime: 'image/jpeg', bytes: picture } });
+  const withCover = concat([tag, mpegFrames(2)]);
+  // The size field claims more than the whole file holds.
+  const pastTheEnd = (() => {
+    const bytes = withCover.slice(0, 400);
+    bytes.set([0x7f, 0x7f, 0x7f, 0x7f], 6);
+    return bytes;
+  })();
+  const split: FakeRangeMode = { maxBytes: 4 };
+
+  it.each<[string, Uint8Array, FakeRangeMode, Uint8Array | undefined, number | undefined]>([
+    ['a tag read by ranges', withCover, 'ranges', picture, tag.length],
+    ['a server that ignores ranges (whole file, only then)', withCover, 'whole', picture, tag.length],
+    ['a header and tag split across short answers', withCover, split, picture, tag.length],
+    ['a size field past the end of the file', pastTheEnd, 'ranges', undefined, undefined],
+    ['a size field past the end, ranges ignored', pastTheEnd, 'whole', undefined, undefined],
+    ['a file with no tag', mpegFrames(1), 'ranges', undefined, undefined],
+    ['a file shorter than a header', Uint8Array.of(0x49, 0x44), split, undefined, undefined],
+  ])('%s', async (_, file, mode, expected, workerBytes) => {
+    platform.assetBundle.files.set('downloaded_assets/a.mp3', file);
+    platform.assetBundle.rangeMode = mode;
+    expect(await repository.getAlbumCover('asset:///downloaded_assets/a.mp3')).toEqual(expected);
+    const { ranges, loads } = platform.assetBundle;
+    expect(loads).toEqual([]);
+    expect(ranges[0]).toMatchObject({ start: 0, end: 10 });
+    // nothing past the tag is ever asked for, and the worker sees the tag alone
+    if (file !== pastTheEnd) {
+      expect(Math.max(...ranges.map((r) => r.end))).toBeLessThanOrEqual(Math.max(10, tag.length));
+    }
+    expect(platform.workerRunner.inputs.map((i) => (i as Uint8Array).length)).toEqual(
+      workerBytes === undefined ? [] : [workerBytes],
+    );
+    if (mode === 'whole') expect(ranges).toHaveLength(1);
+  });
+
+  it('reuses a cover found this session, and finds it again once the session is new', async () => {
+    platform.assetBundle.files.set('downloaded_assets/a.mp3', withCover);
+    const id = 'asset:///downloaded_assets/a.mp3';
+    expect(await repository.getAlbumCover(id)).toEqual(picture);
+    const asked = platform.assetBundle.ranges.length;
+    expect(await new CoverImageRepository(platform).getAlbumCover(id)).toEqual(picture);
+    expect(platform.assetBundle.ranges).toHaveLength(asked);
+  });
+});
+
+describe('stalled downloads', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('gives none at once when the track is no longer current, and does not remember that', async () => {
+    platform.assetBundle.files.set(
+      'downloaded_assets/a.mp3',
+      mp3Fixture({ picture: { mime: 'image/png', bytes: fakeJpeg(50) } }),
+    );
+    platform.assetBundle.held.add('downloaded_assets/a.mp3');
+    const job = new AbortController();
+    const cover = repository.getAlbumCover('asset:///downloaded_assets/a.mp3', job.signal);
+    job.abort();
+    expect(await cover).toBeUndefined();
+    platform.assetBundle.held.clear();
+    expect(await repository.getAlbumCover('asset:///downloaded_assets/a.mp3')).toBeDefined();
+  });
+
+  it(`gives none after ${COVER_DOWNLOAD_TIMEOUT_MS} ms without an answer`, async () => {
+    vi.useFakeTimers();
+    platform.assetBundle.files.set('downloaded_assets/a.mp3', mp3Fixture());
+    platform.assetBundle.held.add('downloaded_assets/a.mp3');
+    let settled = false;
+    const cover = repository
+      .getAlbumCover('asset:///downloaded_assets/a.mp3')
+      .finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(COVER_DOWNLOAD_TIMEOUT_MS - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await cover).toBeUndefined();
   });
 });

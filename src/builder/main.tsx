@@ -5,12 +5,22 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './app.css';
-import { createWebAudioPlatform } from '../platform/audio_service/web_audio_platform';
+import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary_directory.web';
 import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
 import { startUp } from './start_up';
 
+// The playback code is fetched with the first player screen; the ringtone channel shares its
+// temporary directory from the start.
+const temporaryDirectory = new WebTemporaryDirectory();
+const audioPlatform = {
+  temporaryDirectory,
+  load: () =>
+    import('../platform/audio_service/web_audio_platform').then((m) =>
+      m.createWebAudioPlatform({ temporaryDirectory }),
+    ),
+};
 const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
-void startUp(platform, createWebAudioPlatform(), document.getElementById('root')!);
+void startUp(platform, audioPlatform, document.getElementById('root')!);
 platform.offlineCache.start();

@@ -8,10 +8,13 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
 import type { Platform } from '../platform/platform';
-import { setAudioPlatform } from '../audio_utilities/audio_platform';
+import { setAudioPlatform, setAudioPlatformLoader } from '../audio_utilities/audio_platform';
+import type { TemporaryDirectory } from '../platform/temporary_directory/temporary_directory';
 import { setPlatform } from '../platform/platform';
 import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
+import { defaultBasePath } from '../toolkit/navigator/navigator';
+import { routeNameFromPath } from '../toolkit/navigator/start_route';
 import { buildAppModel } from './config/build_app_model';
 import { firebaseOptions } from './config/services';
 import { MyApp } from './my_app';
@@ -29,6 +32,12 @@ export function addActivityTag(event: ErrorReportEvent, hint: ErrorReportHint): 
   return event;
 }
 
+/** An audio platform built when a player first needs it, around a temporary directory made now. */
+export interface DeferredAudioPlatform {
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly load: () => Promise<AudioPlatform>;
+}
+
 export interface StartUpResult {
   readonly appModel: AppModel;
   /** Settles once the root is attached and the launch event logged. */
@@ -41,17 +50,24 @@ export interface StartUpResult {
  */
 export async function startUp(
   platform: Platform,
-  audioPlatform: AudioPlatform,
+  audioPlatform: AudioPlatform | DeferredAudioPlatform,
   container: HTMLElement,
   /** The configuration; test pages hand in a variant. */
   buildModel: () => AppModel = buildAppModel,
 ): Promise<StartUpResult> {
   setPlatform(platform);
-  setAudioPlatform(audioPlatform);
+  if ('load' in audioPlatform) setAudioPlatformLoader(audioPlatform.load);
+  else setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildModel();
+  // The first screen's code is fetched while error reporting and ads come up, and the root waits
+  // for it: a screen drawn at once paints sooner than a progress ring replaced by it.
+  const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
+  const firstScreen = (
+    appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute)
+  )?.prefetchScreen();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({
@@ -69,6 +85,7 @@ export async function startUp(
   // The app runner: ads first (they never fail outward), then the launch continuation.
   const launched = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance })
     .catch(() => undefined)
+    .then(() => firstScreen)
     .then(() => launch(platform, appModel, appointmentRepository, container));
   return { appModel, launched };
 }

@@ -1,9 +1,39 @@
+import { useEffect } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen, preloadImages } from '../builder_base/activities/lazy_screen';
+import { assetUrl } from '../builder_base/services/asset_url';
+import { prefetchWhenIdle } from '../toolkit/lazy/lazy_part';
+import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { DashboardModel } from './dashboard_model';
-import { DashboardScreen } from './dashboard_screen';
+
+const screen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   buildScreen(model: DashboardModel) {
-    return <DashboardScreen model={model} />;
+    return (
+      <>
+        <screen.Part model={model} />
+        <PrefetchOtherScreens />
+      </>
+    );
   }
+
+  override prefetchScreen(): Promise<void> {
+    // the header and the background paint first, before any card
+    const { appBarImage, backgroundImage } = this.model;
+    preloadImages([
+      appBarImage && assetUrl(appBarImage.assetKey),
+      backgroundImage && assetUrl(backgroundImage),
+    ]);
+    return screen.prefetch();
+  }
+}
+
+/** Once the home screen is up and the page idle, the screens its cards open are fetched. */
+function PrefetchOtherScreens() {
+  const appModel = AppModelScope.use();
+  useEffect(() => {
+    prefetchWhenIdle(appModel.activityList.map((activity) => () => activity.prefetchScreen()));
+  }, [appModel]);
+  return null;
 }

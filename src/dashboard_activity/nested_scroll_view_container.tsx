@@ -9,9 +9,11 @@ import {
   TOOLBAR_HEIGHT,
   useAppBarBackground,
 } from '../builder_base/widgets/app_bar/app_bar_with_search_bar';
-import { SearchBarWidget } from '../builder_base/widgets/app_bar/search_bar_widget';
+import {
+  LazySearchBarWidget as SearchBarWidget,
+  LazySearchResultsView as SearchResultsView,
+} from '../builder_base/widgets/search/lazy_search';
 import { SEARCH_CROSS_FADE_MS } from '../builder_base/widgets/search/search_content_switcher';
-import { SearchResultsView } from '../builder_base/widgets/search/search_results_view';
 import { PageStorage } from '../toolkit/scroll/page_storage';
 import { useCubitSelector } from '../toolkit/state/scope';
 import { isOpaque } from '../toolkit/theme/color';

@@ -6,8 +6,13 @@ import { AppModelScope } from '../models/app_model_scope';
 import { BottomBanner } from '../services/ads/bottom_banner';
 import { assetUrl } from '../services/asset_url';
 import { useRateAppCheck } from '../services/rate_app';
-import { AppDrawerView } from '../widgets/drawer/app_drawer_view';
+import { lazyPart } from '../../toolkit/lazy/lazy_part';
 import type { BaseActivityModel } from './base_activity_model';
+
+// The drawer's code is fetched when it first opens; it then stays mounted for its closing slide.
+const appDrawerView = lazyPart(() =>
+  import('../widgets/drawer/app_drawer_view').then((m) => m.AppDrawerView),
+);
 
 /** The widest a screen's column of content grows on a wide window: about a phone's width. */
 export const CONTENT_COLUMN_MAX_WIDTH = 600;
@@ -29,6 +34,8 @@ export function ActivityPageFrame({
   const theme = model.theme ?? appModel.theme;
   const hasDrawer = model.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (drawerOpen && !drawerUsed) setDrawerUsed(true);
   const removeDrawerRoute = usePopupRoute(drawerOpen, () => setDrawerOpen(false), 'drawer');
   const closeDrawer = () => {
     removeDrawerRoute();
@@ -59,7 +66,9 @@ export function ActivityPageFrame({
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }} data-slot="bottom-area">
           {model.bannerEnabled && <BottomBanner model={model} />}
         </div>
-        {hasDrawer && <AppDrawerView drawer={appModel.appDrawer} open={drawerOpen} onClose={closeDrawer} />}
+        {hasDrawer && drawerUsed && (
+          <appDrawerView.Part drawer={appModel.appDrawer} open={drawerOpen} onClose={closeDrawer} />
+        )}
       </div>
     </ThemeScope>
   );

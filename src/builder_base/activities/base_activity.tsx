@@ -17,6 +17,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** Builds the subclass's screen for a model of its type. */
   abstract buildScreen(model: M): ReactNode;
 
+  /** Fetches the screen's code ahead of its first draw, where it is split off; settles either way. */
+  prefetchScreen(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** The route builder: the screen for the model that the app configuration holds for this route. */
   getActivity(): ReactNode {
     return <ActivityScreen activity={this as BaseActivity} />;

@@ -4,7 +4,7 @@ import type { AppBarAction } from '../models/app_bar_action';
 import { SearchBarBloc } from '../services/search/search_bar_bloc';
 import { SearchQueryCubit } from '../services/search/search_query_cubit';
 import { SearchBarBlocScope, SearchQueryCubitScope } from '../services/search/search_scopes';
-import { SearchBarWidget } from '../widgets/app_bar/search_bar_widget';
+import { LazySearchBarWidget as SearchBarWidget } from '../widgets/search/lazy_search';
 import { SearchContentSwitcher } from '../widgets/search/search_content_switcher';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/about_button';
 import {

@@ -51,4 +51,45 @@ describe('asset bundle', () => {
     expect(assetKeyOf('asset:///downloaded_assets/x.mp3')).toBe('downloaded_assets/x.mp3');
     expect(assetKeyOf('https://example.com/x.mp3')).toBeUndefined();
   });
+
+  describe('byte ranges', () => {
+    const file = Uint8Array.from({ length: 100 }, (_, i) => i);
+    function rangeServer(answer: 'ranges' | 'whole' | 'html') {
+      const asked: (string | null)[] = [];
+      const fetchFn = (async (_input: RequestInfo | URL, init?: RequestInit) => {
+        const range = new Headers(init?.headers).get('range');
+        asked.push(range);
+        if (answer === 'html') return new Response('<html>', { headers: { 'content-type': 'text/html' } });
+        const [, from, to] = /^bytes=(\d+)-(\d+)$/.exec(range ?? '') ?? [];
+        if (answer === 'whole' || from === undefined) return new Response(file.slice());
+        if (Number(from) >= file.length) return new Response(null, { status: 416 });
+        return new Response(file.slice(Number(from), Number(to) + 1), { status: 206 });
+      }) as typeof fetch;
+      return { bundle: new FetchAssetBundle('/', fetchFn), asked };
+    }
+
+    it.each<[string, 'ranges' | 'whole', number, number, Uint8Array, boolean]>([
+      ['a range', 'ranges', 0, 10, file.slice(0, 10), false],
+      ['a range the file ends inside', 'ranges', 90, 200, file.slice(90), false],
+      ['a range past the end (416)', 'ranges', 150, 160, new Uint8Array(0), false],
+      ['a server that ignores ranges', 'whole', 0, 10, file, true],
+    ])('reads %s', async (_, answer, start, end, bytes, whole) => {
+      const { bundle, asked } = rangeServer(answer);
+      expect(await bundle.loadRange('a.mp3', start, end)).toEqual({ bytes, whole });
+      expect(asked).toEqual([`bytes=${start}-${end - 1}`]);
+    });
+
+    it("rejects the app's page in place of the file, and an aborted read with the signal's reason", async () => {
+      await expect(rangeServer('html').bundle.loadRange('a.mp3', 0, 10)).rejects.toBeInstanceOf(
+        AssetLoadError,
+      );
+      const job = new AbortController();
+      job.abort(new Error('no longer current'));
+      const aborting = new FetchAssetBundle('/', (async (_: RequestInfo | URL, init?: RequestInit) => {
+        init?.signal?.throwIfAborted();
+        return new Response(file);
+      }) as typeof fetch);
+      await expect(aborting.loadRange('a.mp3', 0, 10, job.signal)).rejects.toThrow('no longer current');
+    });
+  });
 });

@@ -5,8 +5,20 @@
 export interface AssetBundle {
   /** The whole file; rejects with an `AssetLoadError` when it is missing or cannot be read. */
   load(key: string): Promise<Uint8Array>;
+  /**
+   * Bytes [start, end) of the file by a range request, fewer where the file ends first; the
+   * whole file, marked `whole`, where the server refuses ranges. Rejects like `load`, and with
+   * the signal's reason when it aborts.
+   */
+  loadRange(key: string, start: number, end: number, signal?: AbortSignal): Promise<AssetRange>;
   /** The address of the file, for an element to open. */
   url(key: string): string;
+}
+
+export interface AssetRange {
+  readonly bytes: Uint8Array;
+  /** The server answered with the whole file instead of the range. */
+  readonly whole: boolean;
 }
 
 export class AssetLoadError extends Error {

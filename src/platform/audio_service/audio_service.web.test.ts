@@ -112,13 +112,26 @@ describe('metadata', () => {
     const dir = new FakeTemporaryDirectory();
     await dir.writeFile('/tmp/music.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0]));
     const resolve = artUriResolver(dir, new FakeAssetBundle());
-    expect(await resolve('file:///tmp/music.png')).toBe('blob:fake/1');
+    expect(await resolve('file:///tmp/music.png')).toEqual({ src: 'blob:fake/1', type: 'image/png' });
     expect(await resolve('file:///tmp/none.png')).toBeUndefined();
     expect(await resolve('asset:///packages/a/icon.png')).toBe('/packages/a/icon.png');
     expect(await resolve('downloaded_assets/cover.jpg')).toBe('/downloaded_assets/cover.jpg');
     expect(await resolve('https://example.com/a.jpg')).toBe('https://example.com/a.jpg');
     expect(await resolve('javascript:alert(1)')).toBeUndefined();
     expect(await resolve('asset:///')).toBeUndefined();
+  });
+
+  it.each([
+    ['a PNG cover', Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), 'image/png'],
+    ['a JPEG cover', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0, 0x10), 'image/jpeg'],
+    ['a GIF cover', new TextEncoder().encode('GIF89a'), 'image/gif'],
+  ])('tells the session the type of %s in a file named ".jpg"', async (_, bytes, type) => {
+    const dir = new FakeTemporaryDirectory();
+    await dir.writeFile('/tmp/imageSong.jpg', bytes);
+    service = new FakeAudioService({ resolveArtUri: artUriResolver(dir, new FakeAssetBundle()) });
+    const handler = await service.init(() => new RecordingHandler());
+    handler.mediaItem.next(item('a', { artUri: 'file:///tmp/imageSong.jpg' }));
+    await vi.waitFor(() => expect(service.session.metadata?.artwork).toEqual([{ src: 'blob:fake/1', type }]));
   });
 });
 

@@ -24,8 +24,11 @@ export interface WebAudioServiceOptions {
   /** `navigator.mediaSession`; without one the service binds handlers but shows nothing. */
   readonly mediaSession?: MediaSessionLike;
   readonly createMetadata?: (init: MediaMetadataInit) => MediaMetadata;
-  /** An address the browser can fetch for an item's art URI, or undefined to show none. */
-  readonly resolveArtUri?: (uri: string) => Promise<string | undefined>;
+  /**
+   * An address the browser can fetch for an item's art URI, or undefined to show none; with the
+   * image's type where it is known from its bytes rather than its name.
+   */
+  readonly resolveArtUri?: (uri: string) => Promise<ResolvedArt | string | undefined>;
   /**
    * What the session shows for an item without art (or whose art cannot be fetched): the
    * notification icon, as the phone's media notification does. Empty shows nothing.
@@ -35,6 +38,12 @@ export interface WebAudioServiceOptions {
   readonly log?: (message: string, error: unknown) => void;
 }
 
+/** An artwork address the browser can fetch, and the type of its image when known. */
+export interface ResolvedArt {
+  readonly src: string;
+  readonly type?: string;
+}
+
 /**
  * Art URIs the app uses: "file:///…" in the temporary directory (shown through an object URL),
  * "asset:///key" or a bare asset key, and http(s), blob and data addresses as they are.
@@ -42,9 +51,10 @@ export interface WebAudioServiceOptions {
 export function artUriResolver(
   temporaryDirectory: TemporaryDirectory,
   assetBundle: AssetBundle,
-): (uri: string) => Promise<string | undefined> {
+): (uri: string) => Promise<ResolvedArt | string | undefined> {
   return async (uri) => {
-    if (uri.startsWith('file://')) return temporaryDirectory.resolveFileUri(uri);
+    // A cover file is named ".jpg" whatever it holds: its type comes from its bytes.
+    if (uri.startsWith('file://')) return temporaryDirectory.resolveFileImage(uri);
     const key = assetKeyOf(uri);
     if (key !== undefined) return key === '' ? undefined : assetBundle.url(key);
     if (/^(https?|blob|data):/i.test(uri)) return uri;
@@ -85,7 +95,7 @@ function sessionStateOf(state: PlaybackState): MediaSessionPlaybackState {
 class MediaSessionBinding {
   private readonly _subscriptions: Subscription[] = [];
   private _shownText = '';
-  private _shownArt: { uri: string; url: string | undefined } | undefined;
+  private _shownArt: { uri: string; art: ResolvedArt | undefined } | undefined;
   private _artRequest = 0;
   private _released = false;
   private readonly _fastForwardMs: number;
@@ -197,25 +207,26 @@ class MediaSessionBinding {
     }
     // A new track shows at once, with the art it shares with the last one if any; a file may
     // have been rewritten under the same name, so its art is resolved again either way.
-    if (textChanged) this._setMetadata(item, artChanged ? undefined : this._shownArt?.url);
+    if (textChanged) this._setMetadata(item, artChanged ? undefined : this._shownArt?.art);
     this._options
       .resolveArtUri(artUri)
       .catch((error: unknown) => {
         this._options.log('Artwork could not be resolved', error);
         return undefined;
       })
-      .then((url) => {
+      .then((resolved) => {
         if (this._released || request !== this._artRequest) return;
-        this._shownArt = { uri: artUri, url };
-        this._setMetadata(item, url);
+        const art = typeof resolved === 'string' ? { src: resolved } : resolved;
+        this._shownArt = { uri: artUri, art };
+        this._setMetadata(item, art);
       });
   }
 
-  private _setMetadata(item: MediaItem, artUrl: string | undefined): void {
+  private _setMetadata(item: MediaItem, art: ResolvedArt | undefined): void {
     const artwork: MediaImage[] = [];
-    if (artUrl !== undefined) {
-      const type = imageTypeOf(item.artUri ?? artUrl);
-      artwork.push(type ? { src: artUrl, type } : { src: artUrl });
+    if (art !== undefined) {
+      const type = art.type ?? imageTypeOf(item.artUri ?? art.src);
+      artwork.push(type ? { src: art.src, type } : { src: art.src });
     } else if (this._options.notificationIconUrl) {
       artwork.push({ src: this._options.notificationIconUrl, sizes: '512x512', type: 'image/png' });
     }

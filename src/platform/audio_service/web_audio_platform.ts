@@ -3,6 +3,7 @@ import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FetchAssetBundle } from '../asset_bundle/asset_bundle.web';
 import { WebAudioPlayerFactory } from '../audio_player/audio_player.web';
 import { WebConnectivity } from '../connectivity/connectivity.web';
+import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
 import { WebTemporaryDirectory } from '../temporary_directory/temporary_directory.web';
 import { WebWorkerRunner } from '../worker_runner/worker_runner.web';
 import { WebAudioService, artUriResolver, type MediaSessionLike } from './audio_service.web';
@@ -14,10 +15,15 @@ const NOTIFICATION_ICON_KEY = 'icons/icon-512.png';
 
 /** The browser's audio services; build it once for the app. */
 export function createWebAudioPlatform(
-  options: { baseUrl?: string; mediaSession?: MediaSessionLike | null } = {},
+  options: {
+    baseUrl?: string;
+    mediaSession?: MediaSessionLike | null;
+    /** One made earlier, for services that share it. */
+    temporaryDirectory?: TemporaryDirectory;
+  } = {},
 ): AudioPlatform {
   const assetBundle = new FetchAssetBundle(options.baseUrl);
-  const temporaryDirectory = new WebTemporaryDirectory();
+  const temporaryDirectory = options.temporaryDirectory ?? new WebTemporaryDirectory();
   const connectivity = new WebConnectivity();
   const mediaSession =
     options.mediaSession === null

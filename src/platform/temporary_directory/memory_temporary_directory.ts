@@ -14,15 +14,34 @@ export class FileUrlCache {
 
   constructor(private readonly _objectUrls: ObjectUrls) {}
 
-  replace(path: string, bytes: Uint8Array): string {
-    const url = this._objectUrls.create(
-      new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffImageType(bytes, path) }),
-    );
+  /** A new object URL for the file's bytes, typed by what they hold, and that type. */
+  replace(path: string, bytes: Uint8Array): { src: string; type: string } {
+    const type = sniffImageType(bytes, path);
+    return this.replaceBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), type);
+  }
+
+  /** As `replace`, for a file already held as a blob (no copy of its bytes is made). */
+  replaceBlob(path: string, blob: Blob, type: string): { src: string; type: string } {
+    const url = this._objectUrls.create(blob);
     const previous = this._urls.get(path);
     this._urls.set(path, url);
     if (previous !== undefined) this._objectUrls.revoke(previous);
-    return url;
+    return { src: url, type };
   }
+}
+
+/** The paths a "file:///…" URI may name: as written, and percent-decoded; none for other URIs. */
+export function fileUriCandidates(uri: string): string[] {
+  const raw = pathOfFileUri(uri);
+  if (raw === undefined) return [];
+  const candidates = [raw];
+  try {
+    const decoded = decodeURIComponent(raw);
+    if (decoded !== raw) candidates.push(decoded);
+  } catch {
+    // not percent-encoded
+  }
+  return candidates;
 }
 
 /** Reads the file a "file:///…" URI names, trying the URI's percent-decoded form as well. */
@@ -31,16 +50,7 @@ export async function readFileUri(
   root: string,
   uri: string,
 ): Promise<{ path: string; bytes: Uint8Array } | undefined> {
-  const raw = pathOfFileUri(uri);
-  if (raw === undefined) return undefined;
-  const candidates = [raw];
-  try {
-    const decoded = decodeURIComponent(raw);
-    if (decoded !== raw) candidates.push(decoded);
-  } catch {
-    // not percent-encoded
-  }
-  for (const path of candidates) {
+  for (const path of fileUriCandidates(uri)) {
     try {
       segmentsUnder(root, path);
     } catch {
@@ -85,6 +95,10 @@ export class MemoryTemporaryDirectory implements TemporaryDirectory {
   }
 
   async resolveFileUri(uri: string): Promise<string | undefined> {
+    return (await this.resolveFileImage(uri))?.src;
+  }
+
+  async resolveFileImage(uri: string): Promise<{ src: string; type: string } | undefined> {
     const file = await readFileUri(this, this._root, uri);
     return file && this._urls.replace(file.path, file.bytes);
   }

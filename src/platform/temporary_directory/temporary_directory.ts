@@ -16,6 +16,8 @@ export interface TemporaryDirectory {
    * other URI, a path outside the directory, or a missing file.
    */
   resolveFileUri(uri: string): Promise<string | undefined>;
+  /** As `resolveFileUri`, with the image type of the file's bytes, whatever its name says. */
+  resolveFileImage(uri: string): Promise<{ readonly src: string; readonly type: string } | undefined>;
 }
 
 export class TemporaryPathError extends Error {

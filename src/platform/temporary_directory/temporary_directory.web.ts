@@ -1,5 +1,10 @@
-import { FileUrlCache, MemoryTemporaryDirectory, readFileUri } from './memory_temporary_directory';
-import { segmentsUnder, type TemporaryDirectory } from './temporary_directory';
+import {
+  FileUrlCache,
+  fileUriCandidates,
+  MemoryTemporaryDirectory,
+  readFileUri,
+} from './memory_temporary_directory';
+import { segmentsUnder, sniffImageType, type TemporaryDirectory } from './temporary_directory';
 
 const ROOT = '/tmp';
 const OPFS_FOLDER = 'tmp';
@@ -96,8 +101,36 @@ export class WebTemporaryDirectory implements TemporaryDirectory {
   }
 
   async resolveFileUri(uri: string): Promise<string | undefined> {
-    const file = await readFileUri(this, ROOT, uri);
-    return file && this._urls.replace(file.path, file.bytes);
+    return (await this.resolveFileImage(uri))?.src;
+  }
+
+  async resolveFileImage(uri: string): Promise<{ src: string; type: string } | undefined> {
+    const store = await this._store();
+    if (store.kind === 'memory') {
+      const file = await readFileUri(this, ROOT, uri);
+      return file && this._urls.replace(file.path, file.bytes);
+    }
+    // The stored file is a blob already: it is typed from its first bytes and shown as it is,
+    // without reading it whole and copying it into a new blob.
+    for (const path of fileUriCandidates(uri)) {
+      let segments: string[];
+      try {
+        segments = segmentsUnder(ROOT, path);
+      } catch {
+        continue;
+      }
+      await this._writes.get(segments.join('/'))?.catch(() => undefined);
+      let file: File;
+      try {
+        file = await (await this._fileHandle(store.dir, segments, false)).getFile();
+      } catch (error) {
+        if (isNotFound(error)) continue;
+        throw error;
+      }
+      const type = sniffImageType(new Uint8Array(await file.slice(0, 16).arrayBuffer()), path);
+      return this._urls.replaceBlob(path, file.slice(0, file.size, type), type);
+    }
+    return undefined;
   }
 
   private _store(): Promise<Backend> {

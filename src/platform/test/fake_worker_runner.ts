@@ -5,14 +5,20 @@ import { WorkerJobError, type WorkerRunner } from '../worker_runner/worker_runne
  * a message would be, so a job cannot share memory with its caller.
  */
 export class FakeWorkerRunner implements WorkerRunner {
-  /** Inputs of every run, in order. */
+  /** Inputs of every run as the worker got them, in order. */
   readonly inputs: unknown[] = [];
 
   constructor(private readonly _job: (input: never) => unknown) {}
 
-  async run<I, O>(_createWorker: () => Worker, input: I, transfer: Transferable[] = []): Promise<O> {
-    this.inputs.push(input);
+  async run<I, O>(
+    _createWorker: () => Worker,
+    input: I,
+    transfer: Transferable[] = [],
+    signal?: AbortSignal,
+  ): Promise<O> {
+    signal?.throwIfAborted();
     const copy = structuredClone(input, { transfer });
+    this.inputs.push(copy);
     try {
       return structuredClone(await this._job(copy as never)) as O;
     } catch (error) {

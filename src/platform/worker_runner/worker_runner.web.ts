@@ -10,8 +10,17 @@ function isReply(data: unknown): data is WorkerReply<unknown> {
 export class WebWorkerRunner implements WorkerRunner {
   constructor(private readonly _timeoutMs = 30_000) {}
 
-  run<I, O>(createWorker: () => Worker, input: I, transfer: Transferable[] = []): Promise<O> {
+  run<I, O>(
+    createWorker: () => Worker,
+    input: I,
+    transfer: Transferable[] = [],
+    signal?: AbortSignal,
+  ): Promise<O> {
     return new Promise<O>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
       let worker: Worker;
       try {
         worker = createWorker();
@@ -24,6 +33,7 @@ export class WebWorkerRunner implements WorkerRunner {
         if (settled) return;
         settled = true;
         clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
         worker.terminate();
         outcome();
       };
@@ -32,6 +42,8 @@ export class WebWorkerRunner implements WorkerRunner {
           finish(() => reject(new WorkerJobError(`The worker did not answer within ${this._timeoutMs} ms`))),
         this._timeoutMs,
       );
+      const onAbort = () => finish(() => reject(signal!.reason));
+      signal?.addEventListener('abort', onAbort, { once: true });
       worker.onmessage = (event: MessageEvent) => {
         const data: unknown = event.data;
         finish(() => {

@@ -1,9 +1,9 @@
-import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { toCss } from '../theme/color';
-import { textStyleToCss } from '../theme/text_style_css';
+import { lazyPart } from '../lazy/lazy_part';
 import { SnackBarQueue, type SnackBarOptions } from './snack_bar_queue';
-import { FROSTED } from '../theme/frosted';
+
+// The snack bar's code is fetched with the first message, not with the first screen.
+const snackBarView = lazyPart(() => import('./snack_bar_view').then((m) => m.SnackBarView));
 
 export interface SnackBarMessenger {
   showSnackBar(message: string, options?: SnackBarOptions): void;
@@ -32,43 +32,13 @@ export function ScaffoldMessenger({ children }: { children?: ReactNode }): React
     <MessengerContext value={messenger}>
       {children}
       {current && (
-        <Snackbar
+        <snackBarView.Part
           key={current.id}
-          open={visible}
-          autoHideDuration={current.duration}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          onClose={(_event, reason) => {
-            // Material snack bars stay when the user taps elsewhere.
-            if (reason !== 'clickaway') queue.hideCurrent();
-          }}
-          slotProps={{ transition: { onExited: () => queue.exited(current.id) } }}
-        >
-          <SnackbarContent
-            role={current.role ?? 'status'}
-            message={current.message}
-            sx={{
-              ...FROSTED,
-              ...(current.backgroundColor !== undefined
-                ? { backgroundColor: toCss(current.backgroundColor) }
-                : {}),
-              '& .MuiSnackbarContent-message': current.textStyle ? textStyleToCss(current.textStyle) : {},
-            }}
-            action={
-              current.action && (
-                <Button
-                  color="primary"
-                  size="small"
-                  onClick={() => {
-                    queue.hideCurrent();
-                    current.action!.onPress();
-                  }}
-                >
-                  {current.action.label}
-                </Button>
-              )
-            }
-          />
-        </Snackbar>
+          current={current}
+          visible={visible}
+          onHide={() => queue.hideCurrent()}
+          onExited={(id) => queue.exited(id)}
+        />
       )}
     </MessengerContext>
   );

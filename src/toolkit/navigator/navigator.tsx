@@ -39,7 +39,7 @@ export interface NavigatorProps {
   readonly basePath?: string;
 }
 
-function defaultBasePath(): string {
+export function defaultBasePath(): string {
   const base = import.meta.env.BASE_URL;
   return base.startsWith('/') ? base : '/';
 }
@@ -126,7 +126,11 @@ const PageHost = memo(function PageHost({
   const ref = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   const value = useMemo(() => ({ route, isTop }), [route, isTop]);
-  const content = useMemo(() => build?.() ?? null, [build]);
+  // A page started below another (a deep link) is built when first shown, so that its code and
+  // data are not fetched for a screen nobody sees.
+  const [shown, setShown] = useState(isTop);
+  if (isTop && !shown) setShown(true);
+  const content = useMemo(() => (shown ? (build?.() ?? null) : null), [build, shown]);
 
   useLayoutEffect(() => {
     const el = ref.current;

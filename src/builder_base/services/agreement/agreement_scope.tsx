@@ -3,7 +3,10 @@ import { getPlatform } from '../../../platform/platform';
 import type { NavigatorState } from '../../../toolkit/navigator/navigator_state';
 import { createScope, useCubitListener } from '../../../toolkit/state/scope';
 import { AgreementCubit } from './agreement_cubit';
-import { AgreementDialog } from './agreement_dialog';
+import { lazyPart } from '../../../toolkit/lazy/lazy_part';
+
+// Only a prompt fetches the dialog's code; this app never asks for the agreement.
+const agreementDialog = lazyPart(() => import('./agreement_dialog').then((m) => m.AgreementDialog));
 import { AgreementMandatoryPromptState, AgreementPromptState, type AgreementState } from './agreement_state';
 
 export const AgreementCubitScope = createScope<AgreementCubit>('AgreementCubit');
@@ -81,7 +84,7 @@ function AgreementListener({
   return (
     <>
       {children}
-      <AgreementDialog open={prompt !== undefined} onClose={closedWithoutResult} />
+      {prompt !== undefined && <agreementDialog.Part open onClose={closedWithoutResult} />}
     </>
   );
 }

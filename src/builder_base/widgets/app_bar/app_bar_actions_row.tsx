@@ -1,7 +1,6 @@
 import MoreVert from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { LazyMenu as Menu, LazyMenuItem as MenuItem } from '../../../toolkit/lazy/lazy_menu';
 import { Fragment, useId, useRef, useState } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';

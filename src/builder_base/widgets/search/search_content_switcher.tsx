@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { useCubitSelector } from '../../../toolkit/state/scope';
 import { SearchQueryEmpty } from '../../services/search/search_query_state';
 import { SearchQueryCubitScope } from '../../services/search/search_scopes';
-import { SearchResultsView } from './search_results_view';
+import { LazySearchResultsView as SearchResultsView } from './lazy_search';
 
 export const SEARCH_CROSS_FADE_MS = 200;
 

@@ -1,0 +1,560 @@
+// Measures the built app in Chromium, each figure beside its target and, where there is one, a
+// baseline measured the same way in the same run: a bare audio element on the same file, and a
+// page of the same React and UI library drawing one button.
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+import { median } from './bench_table.mjs';
+
+const PHONE = { width: 412, height: 915 };
+const KB = 1024;
+
+/** Length of the ID3v2 tag at the start of a file (header, frames, footer), 0 without one. */
+function tagLength(bytes) {
+  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
+  const size = [bytes[6], bytes[7], bytes[8], bytes[9]];
+  if (size.some((b) => b & 0x80)) return 0;
+  const body = (size[0] << 21) | (size[1] << 14) | (size[2] << 7) | size[3];
+  return 10 + body + (bytes[5] & 0x10 ? 10 : 0);
+}
+
+/** The shipped tracks by playlist, with their file size and tag size. */
+export function loadTracks(root) {
+  const manifest = JSON.parse(readFileSync(join(root, 'scripts', 'assets', 'asset_manifest.json'), 'utf8'));
+  const routes = [
+    '/audioplayer_1699772621_e1d48ce5b5',
+    '/audioplayer_1699829604_2ec84e0b27',
+    '/audioplayer_1699829607_2cbda6b94f',
+  ];
+  return routes.map((route, i) => ({
+    route,
+    title: `Play List ${i + 1}`,
+    tracks: manifest.tracks
+      .filter((t) => t.playlist === i + 1)
+      .map((t) => {
+        const file = join(root, 'public', t.key);
+        const bytes = readFileSync(file);
+        return {
+          title: t.title,
+          url: `/${t.key}`,
+          size: statSync(file).size,
+          tag: tagLength(bytes),
+          hasPicture: Boolean(t.pictureMime),
+        };
+      }),
+  }));
+}
+
+const wantsRange = (entry) => /^bytes=\d+-\d+$/.test(entry.range ?? '');
+
+async function newPage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', ...options });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { context, page };
+}
+
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+function player(page) {
+  return {
+    play: page.getByRole('button', { name: 'Play', exact: true }),
+    pause: page.getByRole('button', { name: 'Pause', exact: true }),
+    next: page.getByRole('button', { name: 'Next track' }),
+  };
+}
+
+// ---- play latency
+
+/** Press on Play until the seek bar's value moves, polled on animation frames. */
+function pressPlayUntilMoving() {
+  return new Promise((resolve) => {
+    const button = document.querySelector('button[aria-label="Play"]');
+    const seek = () => document.querySelector('[aria-label="Seek"]');
+    const start = performance.now();
+    button.click();
+    const tick = () => {
+      if (Number(seek()?.getAttribute('aria-valuenow') ?? 0) > 0) resolve(performance.now() - start);
+      else if (performance.now() - start > 15_000) resolve(-1);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/** A bare element started by `play()` on the same file, until its position moves. */
+function bareElementUntilMoving(url) {
+  return new Promise((resolve) => {
+    const audio = new Audio();
+    const start = performance.now();
+    audio.src = url;
+    void audio.play();
+    const tick = () => {
+      if (audio.currentTime > 0 || performance.now() - start > 15_000) {
+        const ms = audio.currentTime > 0 ? performance.now() - start : -1;
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+        resolve(ms);
+      } else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function playLatency(browser, baseUrl, playlist, rounds) {
+  const app = [];
+  const bare = [];
+  const url = playlist.tracks[0].url;
+  for (let round = 0; round < rounds + 1; round++) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await player(page).play.waitFor();
+    await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    await page.waitForTimeout(300);
+    // The order alternates, so that neither side always finds the file in the cache.
+    const order = round % 2 ? ['app', 'bare'] : ['bare', 'app'];
+    const times = {};
+    for (const side of order) {
+      if (side === 'bare') times.bare = await page.evaluate(bareElementUntilMoving, url);
+      else {
+        times.app = await page.evaluate(pressPlayUntilMoving);
+        await player(page).pause.click();
+      }
+      await page.waitForTimeout(200);
+    }
+    await context.close();
+    if (round === 0) continue; // warm-up: the server and the browser's first media pipeline
+    app.push(times.app);
+    bare.push(times.bare);
+  }
+  const limit = 1.2 * median(bare);
+  return [
+    {
+      figure: 'play: press to moving position (player screen)',
+      target: `≤ 1.2 × bare = ${limit.toFixed(1)} ms (median)`,
+      unit: 'ms',
+      samples: app,
+      met: app.every((ms) => ms >= 0) && median(app) <= limit,
+    },
+    {
+      figure: 'play: bare <audio> play() to moving position',
+      target: 'same file, same page',
+      unit: 'ms',
+      samples: bare,
+      met: true,
+      baseline: true,
+    },
+  ];
+}
+
+// ---- covers
+
+/** Presses the button named `press` and waits until the cover of `title` is decoded on screen. */
+function pressUntilCover({ press, title, hasPicture }) {
+  return new Promise((resolve) => {
+    const button = document.querySelector(`button[aria-label="${press}"]`);
+    const heading = () => document.querySelector('h2')?.textContent;
+    const start = performance.now();
+    button.click();
+    const tick = () => {
+      const elapsed = performance.now() - start;
+      const img = [...document.images].find((i) => i.alt === `Cover of ${title}`);
+      if (hasPicture && img?.complete && img.naturalWidth > 0) resolve(elapsed);
+      // a track without a picture: the title is shown and the cover step has had its chance
+      else if (!hasPicture && heading() === title && elapsed > 1000) resolve(-1);
+      else if (elapsed > 15_000) resolve(-2);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+async function covers(browser, baseUrl, playlists, serverLog) {
+  const detail = [];
+  for (const playlist of playlists) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await player(page).play.waitFor();
+    await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    for (const [index, track] of playlist.tracks.entries()) {
+      const from = serverLog.length;
+      const ms = await page.evaluate(pressUntilCover, {
+        press: index === 0 ? 'Play' : 'Next track',
+        title: track.title,
+        hasPicture: track.hasPicture,
+      });
+      await page.waitForTimeout(150); // late reads of this track would still be counted
+      const reads = serverLog.slice(from).filter((e) => e.url === track.url && wantsRange(e));
+      const whole = serverLog.slice(from).filter((e) => e.url === track.url && !e.range && e.bytes > 0);
+      detail.push({
+        ...track,
+        ms,
+        fetched: reads.reduce((n, e) => n + e.bytes, 0),
+        wholeReads: whole.length,
+      });
+    }
+    await context.close();
+  }
+  const drawn = detail.filter((d) => d.hasPicture);
+  const overTag = detail.map((d) => d.fetched - d.tag);
+  return {
+    detail,
+    rows: [
+      {
+        figure: `cover: track change to cover drawn (${drawn.length} tracks)`,
+        target: '≤ 100 ms each',
+        unit: 'ms',
+        samples: drawn.map((d) => d.ms),
+        met: drawn.every((d) => d.ms >= 0 && d.ms <= 100),
+      },
+      {
+        figure: `cover: bytes read beyond the tag (${detail.length} tracks)`,
+        target: '≤ 1024 B each',
+        unit: 'B',
+        samples: overTag,
+        met: detail.every((d) => d.fetched > 0 || d.tag === 0) && overTag.every((b) => b <= 1024),
+      },
+    ],
+  };
+}
+
+// ---- long tasks while changing tracks
+
+function installLongTaskProbe() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, ms: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function longTasks(browser, baseUrl, playlist, rate, changes) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(installLongTaskProbe);
+  await page.goto(`${baseUrl}${playlist.route}`);
+  await player(page).play.waitFor();
+  await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+  await player(page).play.click();
+  await player(page).pause.waitFor();
+  await page.waitForTimeout(1000);
+  const cdp = await throttle(page, rate);
+  const samples = [];
+  for (let i = 0; i < changes; i++) {
+    const start = await page.evaluate(() => performance.now());
+    await player(page).next.click();
+    await page.waitForTimeout(1500);
+    samples.push(
+      await page.evaluate(
+        (t) => Math.max(0, ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.ms)),
+        start,
+      ),
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return {
+    figure: `track change: longest main-thread task, ${rate}x CPU`,
+    target: 'none ≥ 50 ms (0: none)',
+    unit: 'ms',
+    samples,
+    met: samples.every((ms) => ms < 50),
+  };
+}
+
+// ---- first screen
+
+/** Gzipped bytes of the scripts and styles a page fetched before its first contentful paint. */
+async function firstPaint(browser, url, distDir, rate) {
+  const { context, page } = await newPage(browser);
+  const cdp = rate > 1 ? await throttle(page, rate) : undefined;
+  await page.goto(url);
+  const result = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const read = () => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          if (!fcp) return void setTimeout(read, 50);
+          const before = performance
+            .getEntriesByType('resource')
+            .filter((r) => r.startTime < fcp.startTime)
+            .map((r) => new URL(r.name).pathname);
+          resolve({ fcp: fcp.startTime, before });
+        };
+        read();
+      }),
+  );
+  await cdp?.detach();
+  await context.close();
+  let js = 0;
+  let css = 0;
+  for (const path of new Set(result.before)) {
+    if (!/\.(m?js|css)$/.test(path)) continue;
+    const size = gzipSync(readFileSync(join(distDir, decodeURIComponent(path)))).length;
+    if (path.endsWith('.css')) css += size;
+    else js += size;
+  }
+  return { fcp: result.fcp, js: js / KB, css: css / KB };
+}
+
+async function firstScreen(browser, baseUrl, baselineUrl, distDir, rounds) {
+  const app = [];
+  const one = [];
+  const appFcp = [];
+  const oneFcp = [];
+  for (let round = 0; round < rounds; round++) {
+    app.push(await firstPaint(browser, `${baseUrl}/`, distDir, 1));
+    one.push(await firstPaint(browser, baselineUrl, distDir, 1));
+  }
+  for (let round = 0; round < rounds + 1; round++) {
+    const order = round % 2 ? ['one', 'app'] : ['app', 'one'];
+    for (const side of order) {
+      const r = await firstPaint(browser, side === 'app' ? `${baseUrl}/` : baselineUrl, distDir, 4);
+      if (round > 0) (side === 'app' ? appFcp : oneFcp).push(r.fcp);
+    }
+  }
+  const fcpLimit = 1.5 * median(oneFcp);
+  const baseWeight = median(one.map((r) => r.js + r.css));
+  return [
+    {
+      figure: 'first screen: gzipped JS before the dashboard paints',
+      target: '≤ 150 KB',
+      unit: 'KB',
+      samples: app.map((r) => r.js),
+      met: app.every((r) => r.js <= 150),
+    },
+    {
+      figure: 'first screen: gzipped JS+CSS before the dashboard paints',
+      target: `one-button page: ${baseWeight.toFixed(1)} KB`,
+      unit: 'KB',
+      samples: app.map((r) => r.js + r.css),
+      met: app.every((r) => r.js <= 150),
+    },
+    {
+      figure: 'first screen: gzipped JS+CSS of a one-button page',
+      target: 'same React and UI library',
+      unit: 'KB',
+      samples: one.map((r) => r.js + r.css),
+      met: true,
+      baseline: true,
+    },
+    {
+      figure: 'first screen: dashboard first contentful paint, 4x CPU',
+      target: `≤ 1.5 × one-button page = ${fcpLimit.toFixed(0)} ms`,
+      unit: 'ms',
+      samples: appFcp,
+      met: median(appFcp) <= fcpLimit,
+    },
+    {
+      figure: 'first screen: one-button page first contentful paint, 4x CPU',
+      target: 'built by the bench',
+      unit: 'ms',
+      samples: oneFcp,
+      met: true,
+      baseline: true,
+    },
+  ];
+}
+
+// ---- heap growth
+
+/**
+ * `n` cycles in the page: open the playlist from its card, pause if it plays on, play, back. The
+ * steps poll the DOM, so a cycle costs what the app costs, not a driver's round trips.
+ */
+function openPlayBackCycles({ n, card, route }) {
+  const wait = (find, what) =>
+    new Promise((resolve, reject) => {
+      const start = performance.now();
+      const tick = () => {
+        const found = find();
+        if (found) resolve(found);
+        else if (performance.now() - start > 10_000) reject(new Error(`no ${what} within 10 s`));
+        else setTimeout(tick, 5);
+      };
+      tick();
+    });
+  const top = () => document.querySelector('[data-route]:not([aria-hidden="true"])');
+  const button = (label) =>
+    [...(top()?.querySelectorAll('button') ?? [])].find(
+      (b) => b.getAttribute('aria-label') === label && !b.disabled,
+    );
+  const onPlayer = () => top()?.getAttribute('data-route') === route;
+  return (async () => {
+    for (let i = 0; i < n; i++) {
+      (await wait(() => !onPlayer() && button(card), 'card')).click();
+      const first = await wait(() => onPlayer() && (button('Pause') ?? button('Play')), 'player');
+      if (first.getAttribute('aria-label') === 'Pause') {
+        first.click();
+        await wait(() => button('Play'), 'Play after Pause');
+      }
+      (await wait(() => button('Play'), 'Play')).click();
+      await wait(() => button('Pause'), 'Pause after Play');
+      (await wait(() => button('Back'), 'Back')).click();
+    }
+    await wait(() => !onPlayer() && button(card), 'card');
+  })();
+}
+
+async function heapGrowth(browser, baseUrl, playlist, cycles, rounds) {
+  const { context, page } = await newPage(browser);
+  await page.goto(`${baseUrl}/`);
+  const cdp = await page.context().newCDPSession(page);
+  const run = (n) => page.evaluate(openPlayBackCycles, { n, card: playlist.title, route: playlist.route });
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / (KB * KB);
+  };
+  await run(10); // warm-up: every screen and chunk once
+  const samples = [];
+  let before = await heap();
+  for (let round = 0; round < rounds; round++) {
+    await run(cycles);
+    const after = await heap();
+    samples.push(after - before);
+    before = after;
+  }
+  await context.close();
+  return {
+    figure: `heap growth per ${cycles} open-play-back cycles (after GC)`,
+    target: '< 1 MB',
+    unit: 'MB',
+    samples,
+    met: samples.every((mb) => mb < 1),
+  };
+}
+
+// ---- bytes of a first play
+
+async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
+  const track = playlist.tracks[0];
+  const samples = [];
+  for (let round = 0; round < rounds; round++) {
+    // The offline cache is on here: its copy must not cost a second download.
+    const { context, page } = await newPage(browser, { serviceWorkers: 'allow' });
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await player(page).play.waitFor();
+    const from = serverLog.length;
+    await player(page).play.click();
+    await player(page).pause.waitFor();
+    // until nothing more of the file arrives for 2 s (at most 20 s)
+    let last = -1;
+    for (let waited = 0, still = 0; waited < 20_000 && still < 2000; waited += 250) {
+      await page.waitForTimeout(250);
+      const bytes = serverLog
+        .slice(from)
+        .filter((e) => e.url === track.url)
+        .reduce((n, e) => n + e.bytes, 0);
+      still = bytes === last ? still + 250 : 0;
+      last = bytes;
+    }
+    samples.push(last / KB);
+    await context.close();
+  }
+  const limit = (track.size + track.tag + KB) / KB;
+  return {
+    figure: `first play: bytes of its file fetched (file ${(track.size / KB).toFixed(0)} KB)`,
+    target: `≤ file once + tag = ${limit.toFixed(0)} KB`,
+    unit: 'KB',
+    samples,
+    met: samples.every((kb) => kb > 0 && kb <= limit),
+  };
+}
+
+// ---- Lighthouse
+
+/** Lighthouse's mobile performance score (0–100) of a page, on the system's Chromium. */
+async function lighthouseScore(root, chromiumPath, url) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
+  const report = join(dir, 'report.json');
+  try {
+    await promisify(execFile)(
+      join(root, 'node_modules', '.bin', 'lighthouse'),
+      [
+        url,
+        '--only-categories=performance',
+        '--form-factor=mobile',
+        '--quiet',
+        '--output=json',
+        `--output-path=${report}`,
+        // As root, Chromium starts only without its sandbox (Playwright passes the same flag).
+        `--chrome-flags=--headless=new --no-first-run${process.getuid?.() === 0 ? ' --no-sandbox' : ''}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath }, timeout: 120_000 },
+    );
+    return JSON.parse(readFileSync(report, 'utf8')).categories.performance.score * 100;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
+  const pages = [
+    ['dashboard', `${baseUrl}/`],
+    ['player route', `${baseUrl}${playlist.route}`],
+  ];
+  const rows = [];
+  for (const [name, url] of pages) {
+    const samples = [];
+    let failure;
+    for (let i = 0; i < rounds && !failure; i++) {
+      try {
+        samples.push(await lighthouseScore(root, chromiumPath, url));
+      } catch (error) {
+        failure = error;
+        console.error(`\n  Lighthouse failed on ${url}: ${String(error.stderr || error.message).trim()}`);
+      }
+    }
+    rows.push({
+      figure: `Lighthouse mobile performance, ${name}`,
+      target: '≥ 95 (median)',
+      unit: 'score',
+      samples,
+      met: !failure && median(samples) >= 95,
+    });
+  }
+  return rows;
+}
+
+/** Every figure of the app, as table rows; `detail` holds the per-track cover figures. */
+export async function runAppBench({
+  browser,
+  baseUrl,
+  baselineUrl,
+  distDir,
+  root,
+  serverLog,
+  rounds,
+  heapCycles,
+  chromiumPath,
+}) {
+  const playlists = loadTracks(root);
+  const rows = [];
+  const step = async (name, work) => {
+    const started = Date.now();
+    process.stdout.write(`  ${name}…`);
+    const result = await work();
+    process.stdout.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    return result;
+  };
+  rows.push(...(await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds))));
+  const cover = await step('covers', () => covers(browser, baseUrl, playlists, serverLog));
+  rows.push(...cover.rows);
+  for (const rate of [1, 4]) {
+    rows.push(await step(`long tasks at ${rate}x`, () => longTasks(browser, baseUrl, playlists[1], rate, 6)));
+  }
+  rows.push(
+    ...(await step('first screen', () => firstScreen(browser, baseUrl, baselineUrl, distDir, rounds))),
+  );
+  rows.push(await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3)));
+  rows.push(await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3)));
+  rows.push(...(await step('Lighthouse', () => lighthouse(root, chromiumPath, baseUrl, playlists[0], 3))));
+  return { rows, coverDetail: cover.detail };
+}

@@ -1,0 +1,55 @@
+// The benchmark's one table. Every module that measures something returns rows of this shape:
+//   { figure, target, unit, samples: number[], met: boolean, baseline?: boolean }
+// `target` is the text printed in the target column; `met` is the verdict the module computed
+// from the same samples. A baseline row (what a figure is compared with) prints "baseline".
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+function fmt(value, unit) {
+  if (value === undefined || Number.isNaN(value)) return '—';
+  const digits = unit === 'KB' || unit === 'ms' || unit === 'MB' ? 1 : unit === '×' ? 2 : 0;
+  return value.toFixed(Math.abs(value) >= 1000 ? 0 : digits);
+}
+
+/** Checks a row's shape, so that a module's mistake shows as one bad line, not a crash. */
+export function checkedRow(row, source) {
+  const ok =
+    row &&
+    typeof row.figure === 'string' &&
+    typeof row.target === 'string' &&
+    typeof row.unit === 'string' &&
+    Array.isArray(row.samples) &&
+    row.samples.every((s) => typeof s === 'number') &&
+    typeof row.met === 'boolean';
+  if (ok) return row;
+  return { figure: `(a malformed row from ${source})`, target: '', unit: '', samples: [], met: false };
+}
+
+/** The table: figure, target, unit, rounds, min / median / max, verdict. */
+export function formatTable(rows) {
+  const headers = ['figure', 'target', 'unit', 'rounds', 'min', 'median', 'max', 'verdict'];
+  const lines = rows.map((r) => {
+    const s = r.samples;
+    return [
+      r.figure,
+      r.target,
+      r.unit,
+      String(s.length),
+      s.length ? fmt(Math.min(...s), r.unit) : '—',
+      s.length ? fmt(median(s), r.unit) : '—',
+      s.length ? fmt(Math.max(...s), r.unit) : '—',
+      r.baseline ? 'baseline' : r.met ? 'met' : 'not met',
+    ];
+  });
+  const widths = headers.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const line = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
+  return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(line)].join('\n');
+}

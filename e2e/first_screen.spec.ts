@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PLAYER = '/audioplayer_1699772621_e1d48ce5b5';
+
+function scripts(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) asked.push(path);
+  });
+  return asked;
+}
+
+test('a deep-linked player fetches nothing of the dashboard below it until it is shown', async ({ page }) => {
+  const asked = scripts(page);
+  await page.goto(PLAYER);
+  await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
+  await page.waitForTimeout(1500); // long enough for an idle prefetch to have started
+  expect(asked.filter((path) => /dashboard_screen/.test(path))).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(asked.filter((path) => /dashboard_screen/.test(path))).toHaveLength(1);
+});
+
+test('the dashboard fetches the player and about screens only after it has painted', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const startOf = (name: string) =>
+    page.evaluate(
+      (pattern) => performance.getEntriesByType('resource').find((r) => r.name.includes(pattern))?.startTime,
+      name,
+    );
+  await expect.poll(() => startOf('audio_player_activity_widget')).toBeGreaterThan(0);
+  await expect.poll(() => startOf('about_screen')).toBeGreaterThan(0);
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  expect(firstPaint).toBeLessThan((await startOf('audio_player_activity_widget'))!);
+  // prefetched: the player opens without its progress ring
+  await page.getByRole('button', { name: 'Play List 1' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading the screen' })).toHaveCount(0);
+});

@@ -1,0 +1,47 @@
+import type { ComponentType, CSSProperties } from 'react';
+import { lazyPart, type LazyPart } from '../../toolkit/lazy/lazy_part';
+
+const boxStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };
+// A ring of plain CSS: the UI library's own progress indicator would weigh on the first screen.
+const ringStyle: CSSProperties = {
+  width: 40,
+  height: 40,
+  borderRadius: '50%',
+  border: '4px solid rgba(128, 128, 128, 0.3)',
+  borderTopColor: 'currentColor',
+  animation: 'screen-loading-spin 0.8s linear infinite',
+};
+
+function ScreenLoading() {
+  return (
+    <div style={boxStyle}>
+      <div role="progressbar" aria-label="Loading the screen" style={ringStyle}>
+        <style>{'@keyframes screen-loading-spin { to { transform: rotate(360deg) } }'}</style>
+      </div>
+    </div>
+  );
+}
+
+/** A screen split into its own chunk, with a progress ring while its code arrives. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  return lazyPart(load, <ScreenLoading />);
+}
+
+const preloaded = new Set<string>();
+
+/**
+ * Asks for the images a screen paints first, while its code is still on the way; each address
+ * once. Without a document (tests) nothing happens.
+ */
+export function preloadImages(urls: readonly (string | undefined)[]): void {
+  if (typeof document === 'undefined') return;
+  for (const url of urls) {
+    if (!url || preloaded.has(url)) continue;
+    preloaded.add(url);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    document.head.append(link);
+  }
+}
