@@ -51,7 +51,10 @@ async function expectPlaying(page: Page, path: string): Promise<void> {
 async function firstVisit(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.locator('#root')).not.toBeEmpty();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The worker registers once the page is idle and then keeps every build file: slow on a busy machine.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
 }
 
 /** Counts the requests for each path that reach the network (the worker's or the page's own). */
