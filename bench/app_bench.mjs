@@ -431,6 +431,66 @@ async function heapGrowth(browser, baseUrl, playlist, cycles, rounds) {
   };
 }
 
+// ---- images of the first screen
+
+const SCREEN_IMAGE = /^\/downloaded_assets\/.*\.(webp|png|jpe?g)$/;
+
+/**
+ * Bytes of the images the dashboard draws on a phone at Lighthouse's 1.75x; with `ownFiles`
+ * the browser is told it lacks typed `image-set()`, so the app draws the files it had before
+ * the WebP copies.
+ */
+async function dashboardImageBytes(browser, baseUrl, distDir, ownFiles) {
+  const { context, page } = await newPage(browser, { deviceScaleFactor: 1.75 });
+  if (ownFiles) {
+    await page.addInitScript(() => {
+      const supports = CSS.supports.bind(CSS);
+      CSS.supports = (...args) => (args.join(' ').includes('image-set') ? false : supports(...args));
+    });
+  }
+  const paths = new Set();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (SCREEN_IMAGE.test(path)) paths.add(path);
+  });
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  // the header, the background, three playlist cards and the link card
+  const deadline = Date.now() + 15_000;
+  while (paths.size < 6 && Date.now() < deadline) await page.waitForTimeout(50);
+  await context.close();
+  let bytes = 0;
+  for (const path of paths) bytes += statSync(join(distDir, decodeURIComponent(path))).size;
+  return { bytes: bytes / KB, count: paths.size };
+}
+
+async function firstScreenImages(browser, baseUrl, distDir, rounds) {
+  const copies = [];
+  const own = [];
+  for (let round = 0; round < rounds; round++) {
+    copies.push(await dashboardImageBytes(browser, baseUrl, distDir, false));
+    own.push(await dashboardImageBytes(browser, baseUrl, distDir, true));
+  }
+  const ownMedian = median(own.map((r) => r.bytes));
+  return [
+    {
+      figure: 'first screen: image bytes the dashboard draws, phone 1.75x',
+      target: `< own files: ${ownMedian.toFixed(0)} KB`,
+      unit: 'KB',
+      samples: copies.map((r) => r.bytes),
+      met: copies.every((r) => r.count === 6 && r.bytes < ownMedian),
+    },
+    {
+      figure: 'first screen: the same images from their own files (PNG, JPEG)',
+      target: 'browser without typed image-set()',
+      unit: 'KB',
+      samples: own.map((r) => r.bytes),
+      met: own.every((r) => r.count === 6),
+      baseline: true,
+    },
+  ];
+}
+
 // ---- bytes of a first play
 
 async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
@@ -552,6 +612,9 @@ export async function runAppBench({
   }
   rows.push(
     ...(await step('first screen', () => firstScreen(browser, baseUrl, baselineUrl, distDir, rounds))),
+  );
+  rows.push(
+    ...(await step('first-screen images', () => firstScreenImages(browser, baseUrl, distDir, rounds))),
   );
   rows.push(await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3)));
   rows.push(await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3)));
