@@ -6,6 +6,7 @@ import {
   firstValueFrom,
   from,
   map,
+  merge,
   Observable,
   of,
   switchMap,
@@ -253,20 +254,20 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /**
-   * Resolves once the start has settled: sound, a failure, a pause, or `FIRST_SOUND_WAIT_MS`.
-   * Artwork and cover work wait for it, so that they never compete with the first sound.
+   * Resolves once the start has settled: the position moves (sound is heard), a failure, the end,
+   * a pause, or `FIRST_SOUND_WAIT_MS`. Artwork and cover work wait for it, so that their decoding
+   * never runs between the element's first data and its first sound.
    */
   private _firstSound(handler: AudioHandlerBackgroundTask): Promise<unknown> {
     const settled: ReadonlySet<string> = new Set([
-      AudioProcessingState.ready,
       AudioProcessingState.completed,
       AudioProcessingState.error,
     ]);
     return firstValueFrom(
-      handler.playbackState.pipe(
-        filter((state) => !state.playing || settled.has(state.processingState)),
-        timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) }),
-      ),
+      merge(
+        this._positions(handler).pipe(filter((position) => position > 0)),
+        handler.playbackState.pipe(filter((state) => !state.playing || settled.has(state.processingState))),
+      ).pipe(timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) })),
       { defaultValue: undefined },
     );
   }
@@ -312,12 +313,16 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     );
   }
 
+  private _positions(handler: AudioHandlerBackgroundTask): Observable<number> {
+    const radio = this.playerType === AudioPlayerType.radio;
+    return (radio ? handler.ownPositionStream : undefined) ?? handler.player.positionStream;
+  }
+
   private async _subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
     const radio = this.playerType === AudioPlayerType.radio;
     const durations: Observable<number | undefined> =
       (radio ? handler.ownDurationStream : undefined) ?? handler.player.durationStream;
-    const positions: Observable<number> =
-      (radio ? handler.ownPositionStream : undefined) ?? handler.player.positionStream;
+    const positions = this._positions(handler);
     this._own(
       'duration',
       durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),
@@ -431,22 +436,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const stale = () => this.isClosed || signal.aborted;
+    let bytes: Uint8Array | undefined;
     try {
-      const bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
-      await defaultArtwork;
-      if (stale()) return;
-      if (!bytes) {
-        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-        return;
-      }
-      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
-      if (stale()) return;
-      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+      bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
     } catch (error) {
-      await defaultArtwork;
-      if (stale()) return;
-      console.warn('Cover image: the cover could not be stored', error);
+      console.warn('Cover image: the cover could not be read', error);
+    }
+    // The screen shows the cover as soon as it is read; the file the notification shows it from
+    // is written after, and never holds up the screen.
+    if (bytes && !stale())
+      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    await defaultArtwork;
+    if (stale()) return;
+    if (!bytes) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    try {
+      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
+    } catch (error) {
+      console.warn('Cover image: the cover could not be stored for the notification', error);
     }
   }
 
