@@ -9,7 +9,6 @@ import { NextTrackButton } from '../audio_widgets/next_track_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { PreviousTrackButton } from '../audio_widgets/previous_track_button';
 import { ShowPlaylistButton } from '../audio_widgets/show_playlist_button';
-import { holdRedrawsUntilNextFrame } from '../toolkit/state/scope';
 import type { AudioPlayerModel } from './audio_player_model';
 
 /**
@@ -37,8 +36,6 @@ export function PlaybackControlButtons({
     if (!state.isPlayerActive || state.processingState === AudioProcessingState.idle) {
       if (starting.current) return;
       starting.current = true;
-      // The element's load runs in tasks of its own: they go first, the screen's redraw after.
-      holdRedrawsUntilNextFrame();
       // The list may hold tracks the playing queue has lost, so the restart finds its track by id.
       const index = Math.max(0, playlistIndexOfShownTrack(state));
       run = cubit.startPlayer(model.route, index, inactiveQueue).finally(() => {

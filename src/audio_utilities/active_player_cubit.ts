@@ -6,7 +6,6 @@ import {
   firstValueFrom,
   from,
   map,
-  merge,
   Observable,
   of,
   switchMap,
@@ -254,20 +253,20 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /**
-   * Resolves once the start has settled: the position moves (sound is heard), a failure, the end,
-   * a pause, or `FIRST_SOUND_WAIT_MS`. Artwork and cover work wait for it, so that their decoding
-   * never runs between the element's first data and its first sound.
+   * Resolves once the start has settled: sound, a failure, a pause, or `FIRST_SOUND_WAIT_MS`.
+   * Artwork and cover work wait for it, so that they never compete with the first sound.
    */
   private _firstSound(handler: AudioHandlerBackgroundTask): Promise<unknown> {
     const settled: ReadonlySet<string> = new Set([
+      AudioProcessingState.ready,
       AudioProcessingState.completed,
       AudioProcessingState.error,
     ]);
     return firstValueFrom(
-      merge(
-        this._positions(handler).pipe(filter((position) => position > 0)),
-        handler.playbackState.pipe(filter((state) => !state.playing || settled.has(state.processingState))),
-      ).pipe(timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) })),
+      handler.playbackState.pipe(
+        filter((state) => !state.playing || settled.has(state.processingState)),
+        timeout({ first: FIRST_SOUND_WAIT_MS, with: () => of(undefined) }),
+      ),
       { defaultValue: undefined },
     );
   }
@@ -313,16 +312,12 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     );
   }
 
-  private _positions(handler: AudioHandlerBackgroundTask): Observable<number> {
-    const radio = this.playerType === AudioPlayerType.radio;
-    return (radio ? handler.ownPositionStream : undefined) ?? handler.player.positionStream;
-  }
-
   private async _subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
     const radio = this.playerType === AudioPlayerType.radio;
     const durations: Observable<number | undefined> =
       (radio ? handler.ownDurationStream : undefined) ?? handler.player.durationStream;
-    const positions = this._positions(handler);
+    const positions: Observable<number> =
+      (radio ? handler.ownPositionStream : undefined) ?? handler.player.positionStream;
     this._own(
       'duration',
       durations.subscribe((duration) => this.publish({ duration: duration ?? 0 })),

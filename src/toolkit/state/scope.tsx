@@ -86,30 +86,6 @@ export function createScope<T>(name: string): Scope<T> {
   return { Provider, use };
 }
 
-// Redraws asked for while held, each component once, made together when the hold ends.
-let heldRedraws: Set<() => void> | undefined;
-// A hidden page draws no frames: its held redraws are made after this long instead.
-const HOLD_MAX_MS = 100;
-
-/**
- * Holds the redraws that controller states ask for until the next animation frame, which draws
- * them all at once. A press that starts something the browser runs in tasks of its own (a media
- * element's load) calls it first, so that those tasks run before the redraw rather than behind it;
- * what the press changes is still on screen in the frame after the press.
- */
-export function holdRedrawsUntilNextFrame(): void {
-  if (heldRedraws) return;
-  const held = new Set<() => void>();
-  heldRedraws = held;
-  const release = () => {
-    if (heldRedraws !== held) return;
-    heldRedraws = undefined;
-    for (const notify of held) notify();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(release);
-  setTimeout(release, HOLD_MAX_MS);
-}
-
 /**
  * Subscribes a component to one derived value of a controller; it redraws only when the
  * selected value changes (by value equality, or the given filter says so).
@@ -136,14 +112,8 @@ export function useCubitSelector<S, V>(
   };
   return useSyncExternalStore(
     (notify) => {
-      const sub = cubit.stream.subscribe(() => {
-        if (heldRedraws) heldRedraws.add(notify);
-        else notify();
-      });
-      return () => {
-        sub.unsubscribe();
-        heldRedraws?.delete(notify);
-      };
+      const sub = cubit.stream.subscribe(() => notify());
+      return () => sub.unsubscribe();
     },
     read,
     read,
