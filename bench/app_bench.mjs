@@ -209,7 +209,7 @@ async function covers(browser, baseUrl, playlists, serverLog) {
     detail,
     rows: [
       {
-        figure: `cover: track change to cover drawn (${drawn.length} tracks)`,
+        figure: `cover: track change to cover drawn, first visit (${drawn.length} tracks)`,
         target: '≤ 100 ms each',
         unit: 'ms',
         samples: drawn.map((d) => d.ms),
@@ -223,6 +223,51 @@ async function covers(browser, baseUrl, playlists, serverLog) {
         met: detail.every((d) => d.fetched > 0 || d.tag === 0) && overTag.every((b) => b <= 1024),
       },
     ],
+  };
+}
+
+/**
+ * The same track changes with every file in the offline cache: the worker answers the cover's
+ * range reads, so the figure is the app's own work, without the network.
+ */
+async function coversCached(browser, baseUrl, playlists) {
+  const { context, page } = await newPage(browser, { serviceWorkers: 'allow' });
+  await page.goto(`${baseUrl}/`);
+  const total = playlists.reduce((n, p) => n + p.tracks.length, 0);
+  // The worker keeps every track in the background once the first screen is idle.
+  await page.waitForFunction(
+    async (n) => {
+      if (!navigator.serviceWorker.controller) return false;
+      const names = await caches.keys();
+      const name = names.find((each) => each.includes('tracks'));
+      return Boolean(name) && (await (await caches.open(name)).keys()).length >= n;
+    },
+    total,
+    { timeout: 120_000, polling: 500 },
+  );
+  const samples = [];
+  for (const playlist of playlists) {
+    // A new page: no cover of this session to reuse, only the kept files.
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await player(page).play.waitFor();
+    await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    for (const [index, track] of playlist.tracks.entries()) {
+      const ms = await page.evaluate(pressUntilCover, {
+        press: index === 0 ? 'Play' : 'Next track',
+        title: track.title,
+        hasPicture: track.hasPicture,
+      });
+      if (track.hasPicture) samples.push(ms);
+      await page.waitForTimeout(150);
+    }
+  }
+  await context.close();
+  return {
+    figure: `cover: track change to cover drawn, file in the offline cache (${samples.length} tracks)`,
+    target: '≤ 100 ms each',
+    unit: 'ms',
+    samples,
+    met: samples.every((ms) => ms >= 0 && ms <= 100),
   };
 }
 
@@ -607,6 +652,7 @@ export async function runAppBench({
   rows.push(...(await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds))));
   const cover = await step('covers', () => covers(browser, baseUrl, playlists, serverLog));
   rows.push(...cover.rows);
+  rows.push(await step('covers, offline cache', () => coversCached(browser, baseUrl, playlists)));
   for (const rate of [1, 4]) {
     rows.push(await step(`long tasks at ${rate}x`, () => longTasks(browser, baseUrl, playlists[1], rate, 6)));
   }
