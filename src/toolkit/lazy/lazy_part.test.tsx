@@ -32,6 +32,21 @@ describe('lazyPart', () => {
     expect(screen.getByText('Hello c')).toBeTruthy();
   });
 
+  it('keeps the fallback when a draw cannot load the code, and draws the part once the network is back', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Hello);
+    const part = lazyPart(load, <p>Waiting</p>);
+    render(<part.Part name="d" />);
+    await act(async () => {});
+    expect(screen.getByText('Waiting')).toBeTruthy(); // no error thrown into the tree
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Hello d')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('runs the prefetches one after the other, once scheduled', async () => {
     const order: string[] = [];
     let run!: () => void;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code is fetched the first time it is drawn, or earlier by `prefetch`. */
 export interface LazyPart<P extends object> {
@@ -9,8 +9,9 @@ export interface LazyPart<P extends object> {
 
 /**
  * Splits a component into its own chunk, drawn as `fallback` until it has arrived. One load
- * serves both the prefetch and the first draw; a failed load is tried again the next time, so
- * a network blip does not break that part for good.
+ * serves both the prefetch and the first draw. A failed load (offline before the offline cache
+ * holds the chunk) keeps the fallback on screen, never throws into the tree, and is tried again
+ * when the network comes back or the part is drawn anew.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
@@ -28,15 +29,26 @@ export function lazyPart<P extends object>(
     );
     return loading;
   };
-  const Lazy = lazy(async () => ({ default: await once() })) as unknown as ComponentType<P>;
   // Once the code is here (drawn before, or prefetched) the part draws at once, with no fallback.
   function Part(props: P): ReactNode {
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const [, arrived] = useState<ComponentType<P>>();
+    useEffect(() => {
+      if (Loaded) return;
+      let live = true;
+      const attempt = () =>
+        once().then(
+          (component) => live && arrived(() => component),
+          () => {
+            if (live) window.addEventListener('online', attempt, { once: true });
+          },
+        );
+      void attempt();
+      return () => {
+        live = false;
+        window.removeEventListener('online', attempt);
+      };
+    }, []);
+    return Loaded ? <Loaded {...props} /> : fallback;
   }
   const part = {
     Part,
