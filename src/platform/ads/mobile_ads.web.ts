@@ -27,7 +27,7 @@ export interface WebMobileAdsOptions {
   /** Where `ad_creatives/` is served; the app's base URL. */
   readonly baseUrl?: string;
   /** True when the stored decision refuses personalised ads. */
-  readonly isLimited?: () => boolean;
+  readonly isLimited?: () => boolean | Promise<boolean>;
   readonly fetch?: (url: string) => Promise<Response>;
   readonly window?: Window;
 }
@@ -52,7 +52,7 @@ interface Creative {
 export class WebMobileAds implements MobileAds {
   requestConfiguration: RequestConfiguration | undefined;
   private readonly _baseUrl: string;
-  private readonly _isLimited: () => boolean;
+  private readonly _isLimited: () => boolean | Promise<boolean>;
   private readonly _fetch: (url: string) => Promise<Response>;
   private readonly _window: Window;
 
@@ -118,7 +118,7 @@ export class WebMobileAds implements MobileAds {
       await Promise.resolve();
       throw invalidAdUnit(adUnitId);
     }
-    const limited = this._isLimited();
+    const limited = await this._isLimited();
     const file =
       kind === 'banner'
         ? `banner_320x50${limited ? '_limited' : ''}.png`

@@ -56,10 +56,10 @@ export class WebConsentPlatform implements ConsentPlatform {
     return Promise.resolve(this._updated && this._geography === 'eea');
   }
 
-  getConsentStatus(): Promise<ConsentStatus> {
-    if (!this._updated) return Promise.resolve('unknown');
-    if (this._geography === 'other') return Promise.resolve('notRequired');
-    return Promise.resolve(this._store.read() ? 'obtained' : 'required');
+  async getConsentStatus(): Promise<ConsentStatus> {
+    if (!this._updated) return 'unknown';
+    if (this._geography === 'other') return 'notRequired';
+    return (await this._store.read()) ? 'obtained' : 'required';
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
@@ -112,10 +112,18 @@ export class WebConsentPlatform implements ConsentPlatform {
     const finish = (personalised: boolean | undefined) => {
       if (done) return;
       done = true;
-      if (personalised !== undefined) this._store.write(personalised, true);
       if (dialog.open) dialog.close();
       dialog.remove();
-      onDismissed();
+      if (personalised === undefined) {
+        onDismissed();
+        return;
+      }
+      // Dismissed once the answer is stored, so that what follows reads it.
+      this._store.write(personalised, true).then(
+        () => onDismissed(),
+        (error: unknown) =>
+          onDismissed({ errorCode: 1, message: `The answer could not be stored: ${String(error)}` }),
+      );
     };
     consent.addEventListener('click', () => finish(true));
     refuse.addEventListener('click', () => finish(false));
