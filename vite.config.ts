@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules';
@@ -50,6 +50,8 @@ function offlineCache() {
 export default defineConfig(({ mode }) => ({
   plugins: [react(), offlineCache()],
   base: '/',
+  // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, fewer bytes to load.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
