@@ -60,7 +60,7 @@ const openPlayerSample = (browser, baseUrl, ads) =>
     const tappedAt = await page.evaluate(() => performance.now());
     // "Play List 2" never shows an interstitial.
     await page.getByRole('button', { name: 'Play List 2' }).first().click();
-    await page.getByRole('region', { name: 'Play List 2 page' }).waitFor();
+    await page.getByRole('main', { name: 'Play List 2 page' }).waitFor();
     if (ads)
       await page.waitForFunction(() => window.__adsProbe.bannerAt !== undefined, null, { timeout: 20_000 });
     await page.waitForTimeout(1500);
