@@ -109,20 +109,28 @@ export class WebConsentPlatform implements ConsentPlatform {
     dialog.append(style, title, text, actions);
 
     let done = false;
+    const close = () => {
+      if (dialog.open) dialog.close();
+      dialog.remove();
+    };
     const finish = (personalised: boolean | undefined) => {
       if (done) return;
       done = true;
-      if (dialog.open) dialog.close();
-      dialog.remove();
       if (personalised === undefined) {
+        close();
         onDismissed();
         return;
       }
-      // Dismissed once the answer is stored, so that what follows reads it.
+      // The form stays until the answer is stored, so that nothing after it reads an old one.
       this._store.write(personalised, true).then(
-        () => onDismissed(),
-        (error: unknown) =>
-          onDismissed({ errorCode: 1, message: `The answer could not be stored: ${String(error)}` }),
+        () => {
+          close();
+          onDismissed();
+        },
+        (error: unknown) => {
+          close();
+          onDismissed({ errorCode: 1, message: `The answer could not be stored: ${String(error)}` });
+        },
       );
     };
     consent.addEventListener('click', () => finish(true));
@@ -131,6 +139,8 @@ export class WebConsentPlatform implements ConsentPlatform {
     dialog.addEventListener('cancel', (event) => event.preventDefault());
     // Closed some other way (the browser may force it): no answer, asked again on the next start.
     dialog.addEventListener('close', () => finish(undefined));
+    // The answer is written with the codec: fetch it while the form is read.
+    this._store.prepare();
     doc.body.append(dialog);
     dialog.showModal();
     consent.focus();

@@ -63,6 +63,11 @@ export class TcStringStore {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
+  /** Fetches the codec ahead of a `write` that is likely to come. */
+  prepare(): void {
+    loadCodec().catch(() => undefined);
+  }
+
   /** The stored decision when there is one that decodes and is not out of date. */
   async read(): Promise<StoredDecision | undefined> {
     const stored = this._storage.getItem(TC_STRING_KEY);
