@@ -209,7 +209,7 @@ async function covers(browser, baseUrl, playlists, serverLog) {
     detail,
     rows: [
       {
-        figure: `cover: track change to cover drawn (${drawn.length} tracks)`,
+        figure: `cover: track change to cover drawn, first visit (${drawn.length} tracks)`,
         target: '≤ 100 ms each',
         unit: 'ms',
         samples: drawn.map((d) => d.ms),
@@ -223,6 +223,51 @@ async function covers(browser, baseUrl, playlists, serverLog) {
         met: detail.every((d) => d.fetched > 0 || d.tag === 0) && overTag.every((b) => b <= 1024),
       },
     ],
+  };
+}
+
+/**
+ * The same track changes with every file in the offline cache: the worker answers the cover's
+ * range reads, so the figure is the app's own work, without the network.
+ */
+async function coversCached(browser, baseUrl, playlists) {
+  const { context, page } = await newPage(browser, { serviceWorkers: 'allow' });
+  await page.goto(`${baseUrl}/`);
+  const total = playlists.reduce((n, p) => n + p.tracks.length, 0);
+  // The worker keeps every track in the background once the first screen is idle.
+  await page.waitForFunction(
+    async (n) => {
+      if (!navigator.serviceWorker.controller) return false;
+      const names = await caches.keys();
+      const name = names.find((each) => each.includes('tracks'));
+      return Boolean(name) && (await (await caches.open(name)).keys()).length >= n;
+    },
+    total,
+    { timeout: 120_000, polling: 500 },
+  );
+  const samples = [];
+  for (const playlist of playlists) {
+    // A new page: no cover of this session to reuse, only the kept files.
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await player(page).play.waitFor();
+    await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    for (const [index, track] of playlist.tracks.entries()) {
+      const ms = await page.evaluate(pressUntilCover, {
+        press: index === 0 ? 'Play' : 'Next track',
+        title: track.title,
+        hasPicture: track.hasPicture,
+      });
+      if (track.hasPicture) samples.push(ms);
+      await page.waitForTimeout(150);
+    }
+  }
+  await context.close();
+  return {
+    figure: `cover: track change to cover drawn, file in the offline cache (${samples.length} tracks)`,
+    target: '≤ 100 ms each',
+    unit: 'ms',
+    samples,
+    met: samples.every((ms) => ms >= 0 && ms <= 100),
   };
 }
 
@@ -431,6 +476,66 @@ async function heapGrowth(browser, baseUrl, playlist, cycles, rounds) {
   };
 }
 
+// ---- images of the first screen
+
+const SCREEN_IMAGE = /^\/downloaded_assets\/.*\.(webp|png|jpe?g)$/;
+
+/**
+ * Bytes of the images the dashboard draws on a phone at Lighthouse's 1.75x; with `ownFiles`
+ * the browser is told it lacks typed `image-set()`, so the app draws the files it had before
+ * the WebP copies.
+ */
+async function dashboardImageBytes(browser, baseUrl, distDir, ownFiles) {
+  const { context, page } = await newPage(browser, { deviceScaleFactor: 1.75 });
+  if (ownFiles) {
+    await page.addInitScript(() => {
+      const supports = CSS.supports.bind(CSS);
+      CSS.supports = (...args) => (args.join(' ').includes('image-set') ? false : supports(...args));
+    });
+  }
+  const paths = new Set();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (SCREEN_IMAGE.test(path)) paths.add(path);
+  });
+  await page.goto(`${baseUrl}/`);
+  await page.getByRole('main', { name: 'Dashboard page' }).waitFor();
+  // the header, the background, three playlist cards and the link card
+  const deadline = Date.now() + 15_000;
+  while (paths.size < 6 && Date.now() < deadline) await page.waitForTimeout(50);
+  await context.close();
+  let bytes = 0;
+  for (const path of paths) bytes += statSync(join(distDir, decodeURIComponent(path))).size;
+  return { bytes: bytes / KB, count: paths.size };
+}
+
+async function firstScreenImages(browser, baseUrl, distDir, rounds) {
+  const copies = [];
+  const own = [];
+  for (let round = 0; round < rounds; round++) {
+    copies.push(await dashboardImageBytes(browser, baseUrl, distDir, false));
+    own.push(await dashboardImageBytes(browser, baseUrl, distDir, true));
+  }
+  const ownMedian = median(own.map((r) => r.bytes));
+  return [
+    {
+      figure: 'first screen: image bytes the dashboard draws, phone 1.75x',
+      target: `< own files: ${ownMedian.toFixed(0)} KB`,
+      unit: 'KB',
+      samples: copies.map((r) => r.bytes),
+      met: copies.every((r) => r.count === 6 && r.bytes < ownMedian),
+    },
+    {
+      figure: 'first screen: the same images from their own files (PNG, JPEG)',
+      target: 'browser without typed image-set()',
+      unit: 'KB',
+      samples: own.map((r) => r.bytes),
+      met: own.every((r) => r.count === 6),
+      baseline: true,
+    },
+  ];
+}
+
 // ---- bytes of a first play
 
 async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
@@ -547,11 +652,15 @@ export async function runAppBench({
   rows.push(...(await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds))));
   const cover = await step('covers', () => covers(browser, baseUrl, playlists, serverLog));
   rows.push(...cover.rows);
+  rows.push(await step('covers, offline cache', () => coversCached(browser, baseUrl, playlists)));
   for (const rate of [1, 4]) {
     rows.push(await step(`long tasks at ${rate}x`, () => longTasks(browser, baseUrl, playlists[1], rate, 6)));
   }
   rows.push(
     ...(await step('first screen', () => firstScreen(browser, baseUrl, baselineUrl, distDir, rounds))),
+  );
+  rows.push(
+    ...(await step('first-screen images', () => firstScreenImages(browser, baseUrl, distDir, rounds))),
   );
   rows.push(await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3)));
   rows.push(await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3)));

@@ -42,3 +42,41 @@ test('the dashboard fetches the player and about screens only after it has paint
   await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading the screen' })).toHaveCount(0);
 });
+
+for (const { screen, viewport, deviceScaleFactor, header } of [
+  // contained in its band, the header is drawn about as wide as the phone, narrower on a desktop
+  { screen: 'a phone', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, header: '-828w.webp' },
+  { screen: 'a desktop', viewport: { width: 1350, height: 940 }, deviceScaleFactor: 1, header: '-480w.webp' },
+]) {
+  test(`on ${screen}, the dashboard draws WebP copies sized for it and preloads the ones it paints first`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ viewport, deviceScaleFactor, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const images: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/downloaded_assets/')) images.push(path);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+    // the header, the background, three playlist cards and the link card
+    await expect.poll(() => new Set(images).size).toBe(6);
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => ({
+        path: new URL(link.href).pathname,
+        type: link.type,
+      })),
+    );
+
+    expect(images.filter((path) => !path.endsWith('.webp'))).toEqual([]);
+    expect(preloaded).toHaveLength(2);
+    for (const { path, type } of preloaded) {
+      expect(type).toBe('image/webp');
+      // one request: the drawn image is the preloaded one
+      expect(images.filter((asked) => asked === path)).toHaveLength(1);
+    }
+    expect(preloaded[0].path).toMatch(new RegExp(`/file_\\d+${header.replace('.', '\\.')}$`));
+    await context.close();
+  });
+}

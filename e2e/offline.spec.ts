@@ -57,6 +57,19 @@ async function firstVisit(page: Page, path = '/'): Promise<void> {
     .toBe(true);
 }
 
+/** The status of each screen image the page asks for (0 when it fails), by path. */
+function screenImageAnswers(page: Page): Map<string, number> {
+  const answers = new Map<string, number>();
+  const isImage = (url: string) => /^\/downloaded_assets\/.*\.(webp|png|jpe?g)$/.test(new URL(url).pathname);
+  page.on('response', (response) => {
+    if (isImage(response.url())) answers.set(new URL(response.url()).pathname, response.status());
+  });
+  page.on('requestfailed', (request) => {
+    if (isImage(request.url())) answers.set(new URL(request.url()).pathname, 0);
+  });
+  return answers;
+}
+
 /** Counts the requests for each path that reach the network (the worker's or the page's own). */
 async function countNetworkRequests(context: BrowserContext): Promise<Map<string, number>> {
   const hits = new Map<string, number>();
@@ -80,8 +93,12 @@ test('once loaded, the app opens and plays what it has played before without a n
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
 
   await context.setOffline(true);
+  const images = screenImageAnswers(page);
   await page.goto('/');
   await expect(dashboard(page)).toBeVisible();
+  // the header, the background and the four cards, each drawn from the kept copy
+  await expect.poll(() => images.size, { timeout: 10_000 }).toBe(6);
+  expect([...images.values()].filter((status) => status !== 200)).toEqual([]);
   await page.getByRole('button', { name: 'Play List 1' }).first().click();
   await playButton(page).click();
   await expectPlaying(page, firstTrack.path);

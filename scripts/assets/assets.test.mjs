@@ -23,8 +23,27 @@ function folderSize(dir) {
   }, 0);
 }
 
-/** Width, height and kind from a PNG or baseline/progressive JPEG header. */
+/** Width, height and kind from a PNG, baseline/progressive JPEG or WebP header. */
 function imageInfo(bytes) {
+  if (bytes.toString('latin1', 0, 4) === 'RIFF' && bytes.toString('latin1', 8, 12) === 'WEBP') {
+    const chunk = bytes.toString('latin1', 12, 16);
+    if (chunk === 'VP8X') {
+      return {
+        type: 'webp',
+        width: 1 + bytes.readUIntLE(24, 3),
+        height: 1 + bytes.readUIntLE(27, 3),
+        alpha: (bytes[20] & 0x10) !== 0,
+      };
+    }
+    if (chunk === 'VP8 ') {
+      return {
+        type: 'webp',
+        width: bytes.readUInt16LE(26) & 0x3fff,
+        height: bytes.readUInt16LE(28) & 0x3fff,
+        alpha: false,
+      };
+    }
+  }
   if (bytes.readUInt32BE(0) === 0x89504e47) {
     return {
       type: 'png',
@@ -190,6 +209,32 @@ describe('images', () => {
     expect(generated.dashboardBackgroundImage).toMatch(
       /^downloaded_assets\/dashboard_1699772445_e779f780ac\/file_\d{13}\.jpg$/,
     );
+  });
+
+  it('has, for each screen image, WebP copies of its shape that weigh less than it', () => {
+    const screenImages = [
+      ...generated.playlistCardImages,
+      ...generated.playlistBackgroundImages,
+      generated.linkCardImage,
+      generated.dashboardHeaderImage,
+      generated.dashboardBackgroundImage,
+    ];
+    expect(Object.keys(generated.screenImageVariants).sort()).toEqual([...screenImages].sort());
+    for (const key of screenImages) {
+      const own = imageInfo(read(key));
+      const { width, height, widths } = generated.screenImageVariants[key];
+      expect({ width, height }).toEqual({ width: own.width, height: own.height });
+      const base = key.replace(/\.[a-z]+$/, '');
+      for (const [file, w] of [[`${base}.webp`, width], ...widths.map((w) => [`${base}-${w}w.webp`, w])]) {
+        expect(imageInfo(read(file)), file).toMatchObject({
+          type: 'webp',
+          width: w,
+          height: Math.round((height * w) / width),
+          alpha: own.alpha,
+        });
+        expect(read(file).length, file).toBeLessThan(read(key).length);
+      }
+    }
   });
 
   it('has a wide, transparent dashboard header', () => {

@@ -5,6 +5,7 @@
 //
 //   npm run assets [-- --seed 20241030]
 //   npm run assets -- --only ad_creatives     (just the test-ad creatives, in seconds)
+//   npm run assets -- --only images           (just the screen images and their WebP copies)
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -37,6 +38,10 @@ const publicDir = join(root, 'public');
 const SIZE_LIMIT = 20 * 1024 * 1024;
 const QUALITY = { cover: 84, card: 84, background: 78 };
 const AD_CREATIVES = 'ad_creatives';
+const SCREEN_IMAGES = 'images';
+// Narrower WebP copies beside the full-size one: a phone at 1x and one at about 2x.
+const WEBP_WIDTHS = [480, 828];
+const WEBP_QUALITY = 0.8;
 
 /** The test-ad service's creatives: a banner and an interstitial, each plain and "limited". */
 async function renderAdCreatives(renderer) {
@@ -56,7 +61,8 @@ function parseArgs(argv) {
   const args = { seed: DEFAULT_SEED, only: undefined };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--seed') args.seed = Number(argv[++i]);
-    else if (argv[i] === '--only' && argv[i + 1] === AD_CREATIVES) args.only = argv[++i];
+    else if (argv[i] === '--only' && [AD_CREATIVES, SCREEN_IMAGES].includes(argv[i + 1]))
+      args.only = argv[++i];
     else throw new Error(`Unknown argument: ${argv[i]}`);
   }
   if (!Number.isSafeInteger(args.seed)) throw new Error('--seed needs an integer');
@@ -135,36 +141,56 @@ async function renderImages(plan, tracks) {
         track.cover.format === 'png' ? await renderer.png(spec) : await renderer.jpeg(spec, QUALITY.cover);
       covers.set(track.path, { mime: `image/${track.cover.format}`, data: bytes });
     }
-    const rng = createRng(plan.imageSeed);
-    for (const playlist of plan.playlists) {
-      const own = createRng(playlist.imageSeed);
-      write(
-        playlist.card,
-        await renderer.jpeg(playlistCardPage(playlistFor(playlist), own.fork('card')), QUALITY.card),
-      );
-      write(
-        playlist.background,
-        await renderer.jpeg(backgroundPage(playlist.mood, own.fork('bg')), QUALITY.background, {
-          grain: 3,
-          rng: own.fork('grain'),
-        }),
-      );
-    }
-    write(LINK_CARD, await renderer.jpeg(linkCardPage(rng.fork('link')), QUALITY.card));
-    write(plan.dashboardHeader, await renderer.png(headerPage(APP_NAME)));
-    write(
-      plan.dashboardBackground,
-      await renderer.jpeg(dashboardBackgroundPage(rng.fork('dashboard')), QUALITY.background),
-    );
+    const screenImages = await renderScreenImages(renderer, plan);
     write(DEFAULT_ARTWORK, await renderer.png(musicIconPage(512)));
     write('icons/icon-192.png', await renderer.png(appIconPage(192)));
     write('icons/icon-512.png', await renderer.png(appIconPage(512)));
     write('icons/icon-maskable-512.png', await renderer.png(appIconPage(512, { maskable: true })));
     await renderAdCreatives(renderer);
-    return covers;
+    return { covers, screenImages };
   } finally {
     await renderer.close();
   }
+}
+
+/**
+ * The images the screens draw: each in its own format (the fallback) and as WebP at full size
+ * and at the narrower `WEBP_WIDTHS`, named `<name>.webp` and `<name>-<width>w.webp`.
+ */
+async function renderScreenImages(renderer, plan) {
+  const table = {};
+  const screenImage = async (key, spec, options) => {
+    const { bytes, pixels } = await renderer.render(spec, options);
+    write(key, bytes);
+    const base = key.replace(/\.[a-z]+$/, '');
+    write(`${base}.webp`, await renderer.webp(pixels, { quality: WEBP_QUALITY }));
+    const widths = WEBP_WIDTHS.filter((w) => w < pixels.width);
+    for (const width of widths) {
+      write(`${base}-${width}w.webp`, await renderer.webp(pixels, { width, quality: WEBP_QUALITY }));
+    }
+    table[key] = { width: pixels.width, height: pixels.height, widths };
+  };
+  const rng = createRng(plan.imageSeed);
+  for (const playlist of plan.playlists) {
+    const own = createRng(playlist.imageSeed);
+    await screenImage(playlist.card, playlistCardPage(playlistFor(playlist), own.fork('card')), {
+      format: 'jpeg',
+      quality: QUALITY.card,
+    });
+    await screenImage(playlist.background, backgroundPage(playlist.mood, own.fork('bg')), {
+      format: 'jpeg',
+      quality: QUALITY.background,
+      grain: 3,
+      rng: own.fork('grain'),
+    });
+  }
+  await screenImage(LINK_CARD, linkCardPage(rng.fork('link')), { format: 'jpeg', quality: QUALITY.card });
+  await screenImage(plan.dashboardHeader, headerPage(APP_NAME), { format: 'png' });
+  await screenImage(plan.dashboardBackground, dashboardBackgroundPage(rng.fork('dashboard')), {
+    format: 'jpeg',
+    quality: QUALITY.background,
+  });
+  return table;
 }
 
 function playlistFor(planned) {
@@ -199,7 +225,7 @@ async function formatted(source, parser) {
   return prettier.format(source, { ...options, parser });
 }
 
-function generatedTypescript(plan) {
+function generatedTypescript(plan, screenImages) {
   const q = (text) => `'${text.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
   const track = (t) =>
     `{ path: ${q(t.path)}, title: ${q(t.title)}, artist: ${q(t.artist)}, fullTitle: ${q(t.fullTitle)} }`;
@@ -235,7 +261,20 @@ export const linkCardImage: string = ${q(LINK_CARD)};
 
 /** Artwork shown while a track has no cover of its own. */
 export const defaultArtwork: string = ${q(DEFAULT_ARTWORK)};
+
+/** The screen images' sizes and the widths of their narrower WebP copies. */
+export const screenImageVariants: Readonly<
+  Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>
+> = ${JSON.stringify(screenImages)};
 `;
+}
+
+async function writeGeneratedTypescript(plan, screenImages) {
+  mkdirSync(join(root, 'src/builder/config'), { recursive: true });
+  writeFileSync(
+    join(root, 'src/builder/config/generated_assets.ts'),
+    await formatted(generatedTypescript(plan, screenImages), 'typescript'),
+  );
 }
 
 async function main() {
@@ -253,6 +292,16 @@ async function main() {
     return;
   }
   const plan = planAssets(seed);
+  if (only === SCREEN_IMAGES) {
+    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
+    try {
+      await writeGeneratedTypescript(plan, await renderScreenImages(renderer, plan));
+    } finally {
+      await renderer.close();
+    }
+    console.log(`Wrote the screen images in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    return;
+  }
   const tracks = plan.playlists.flatMap((p) => p.tracks);
 
   for (const owned of ['downloaded_assets', 'packages', 'icons', 'manifest.webmanifest', AD_CREATIVES]) {
@@ -260,7 +309,7 @@ async function main() {
   }
 
   console.log(`Generating ${tracks.length} tracks and the images (seed ${seed})...`);
-  const [audio, covers] = await Promise.all([
+  const [audio, { covers, screenImages }] = await Promise.all([
     renderTracks(tracks.map((t) => t.job)),
     renderImages(plan, tracks),
   ]);
@@ -314,11 +363,7 @@ async function main() {
     },
   };
   writeFileSync(join(here, 'asset_manifest.json'), await formatted(JSON.stringify(manifest), 'json'));
-  mkdirSync(join(root, 'src/builder/config'), { recursive: true });
-  writeFileSync(
-    join(root, 'src/builder/config/generated_assets.ts'),
-    await formatted(generatedTypescript(plan), 'typescript'),
-  );
+  await writeGeneratedTypescript(plan, screenImages);
 
   const total = folderSize(publicDir);
   console.log(

@@ -116,6 +116,23 @@ describe('starting a player', () => {
     ]);
   });
 
+  it.each([
+    ['never finishes', () => new Promise<void>(() => {})],
+    ['fails', () => Promise.reject(new DOMException('full', 'QuotaExceededError'))],
+  ])('shows the cover on screen when writing its file for the notification %s', async (_, write) => {
+    const tracks = addTracks(platform, 2);
+    const writeFile = platform.temporaryDirectory.writeFile.bind(platform.temporaryDirectory);
+    vi.spyOn(platform.temporaryDirectory, 'writeFile').mockImplementation((path, bytes) =>
+      path.endsWith(coverFileName(tracks[0].item.title)) ? write() : writeFile(path, bytes),
+    );
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await run(1000);
+    await coverSettled(cubit);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+  });
+
   it('gives imageLoading then imageError for a track without a picture, keeping the last cover', async () => {
     const tracks = addTracks(platform, 3, { withoutPicture: [1] });
     const cubit = controller();

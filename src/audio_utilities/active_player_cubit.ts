@@ -431,22 +431,26 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const stale = () => this.isClosed || signal.aborted;
+    let bytes: Uint8Array | undefined;
     try {
-      const bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
-      await defaultArtwork;
-      if (stale()) return;
-      if (!bytes) {
-        this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-        return;
-      }
-      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
-      if (stale()) return;
-      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+      bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
     } catch (error) {
-      await defaultArtwork;
-      if (stale()) return;
-      console.warn('Cover image: the cover could not be stored', error);
+      console.warn('Cover image: the cover could not be read', error);
+    }
+    // The screen shows the cover as soon as it is read; the file the notification shows it from
+    // is written after, and never holds up the screen.
+    if (bytes && !stale())
+      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    await defaultArtwork;
+    if (stale()) return;
+    if (!bytes) {
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    try {
+      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
+    } catch (error) {
+      console.warn('Cover image: the cover could not be stored for the notification', error);
     }
   }
 

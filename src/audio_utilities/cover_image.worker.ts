@@ -3,3 +3,8 @@ import { serveWorkerJob } from '../platform/worker_runner/worker_job';
 import { extractAlbumCover } from './album_cover_extraction';
 
 serveWorkerJob<Uint8Array, Uint8Array | null>(extractAlbumCover);
+
+// A worker may be started ahead of its job: an empty tag parsed now loads the parser's own
+// modules before the track's tag arrives.
+const EMPTY_TAG = Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 10, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0);
+void extractAlbumCover(EMPTY_TAG).catch(() => undefined);

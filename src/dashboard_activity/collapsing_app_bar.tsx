@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import type { BaseActivityModel } from '../builder_base/activities/base_activity_model';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
-import { assetUrl } from '../builder_base/services/asset_url';
+import { backgroundImageCss, fullWidthBox } from '../builder_base/services/screen_image';
 import { AppBarToolbar } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 import {
   STATUS_BAR_INSET,
@@ -78,7 +78,7 @@ export function CollapsingAppBar({
             style={{
               position: 'absolute',
               inset: 0,
-              backgroundImage: `url("${assetUrl(image.assetKey)}")`,
+              backgroundImage: backgroundImageCss(image.assetKey, fullWidthBox(image.fit, initialHeight)),
               backgroundSize: image.fit === 'fill' ? '100% 100%' : image.fit,
               backgroundPosition: image.alignment,
               backgroundRepeat: 'no-repeat',

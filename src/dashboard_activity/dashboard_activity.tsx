@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen, preloadImages } from '../builder_base/activities/lazy_screen';
-import { assetUrl } from '../builder_base/services/asset_url';
+import { fullWidthBox, imageChoice, pageBackgroundBox } from '../builder_base/services/screen_image';
 import { prefetchWhenIdle } from '../toolkit/lazy/lazy_part';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { DashboardModel } from './dashboard_model';
@@ -20,10 +20,11 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 
   override prefetchScreen(): Promise<void> {
     // the header and the background paint first, before any card
-    const { appBarImage, backgroundImage } = this.model;
+    const { appBarImage, backgroundImage, expandedHeaderHeight } = this.model;
+    // the very files the header and the frame pick, for the same boxes
     preloadImages([
-      appBarImage && assetUrl(appBarImage.assetKey),
-      backgroundImage && assetUrl(backgroundImage),
+      appBarImage && imageChoice(appBarImage.assetKey, fullWidthBox(appBarImage.fit, expandedHeaderHeight)),
+      backgroundImage ? imageChoice(backgroundImage, pageBackgroundBox()) : undefined,
     ]);
     return screen.prefetch();
   }

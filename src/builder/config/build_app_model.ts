@@ -1,5 +1,7 @@
 import { AppModel } from '../../builder_base/models/app_model';
+import { setScreenImageVariants } from '../../builder_base/services/screen_image';
 import { activityList } from './activities';
+import { screenImageVariants } from './generated_assets';
 import {
   APP_ID,
   APP_NAME,
@@ -25,6 +27,7 @@ import { globalTheme } from './themes';
 
 /** Reads the configuration items in the start-up's order and assembles the `AppModel`. */
 export function buildAppModel(): AppModel {
+  setScreenImageVariants(screenImageVariants);
   const activities = activityList();
   const theme = globalTheme();
   const banners = bannerAds();

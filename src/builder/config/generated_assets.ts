@@ -223,3 +223,54 @@ export const linkCardImage: string =
 
 /** Artwork shown while a track has no cover of its own. */
 export const defaultArtwork: string = 'packages/audio_utilities/assets/music-icon.png';
+
+/** The screen images' sizes and the widths of their narrower WebP copies. */
+export const screenImageVariants: Readonly<
+  Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>
+> = {
+  'downloaded_assets/audioplayer_1699772621_e1d48ce5b5/file_1730307153851.jpg': {
+    width: 900,
+    height: 600,
+    widths: [480, 828],
+  },
+  'downloaded_assets/audioplayer_1699772621_e1d48ce5b5/file_1730307279593.jpg': {
+    width: 1080,
+    height: 1920,
+    widths: [480, 828],
+  },
+  'downloaded_assets/audioplayer_1699829604_2ec84e0b27/file_1730307186018.jpg': {
+    width: 900,
+    height: 600,
+    widths: [480, 828],
+  },
+  'downloaded_assets/audioplayer_1699829604_2ec84e0b27/file_1730307406181.jpg': {
+    width: 1080,
+    height: 1920,
+    widths: [480, 828],
+  },
+  'downloaded_assets/audioplayer_1699829607_2cbda6b94f/file_1730307217778.jpg': {
+    width: 900,
+    height: 600,
+    widths: [480, 828],
+  },
+  'downloaded_assets/audioplayer_1699829607_2cbda6b94f/file_1730307385587.jpg': {
+    width: 1080,
+    height: 1920,
+    widths: [480, 828],
+  },
+  'downloaded_assets/linkcard_1699829950_ea9f04f85a/file_1730307449189.jpg': {
+    width: 900,
+    height: 600,
+    widths: [480, 828],
+  },
+  'downloaded_assets/dashboard_1699772445_e779f780ac/file_1730307220793.png': {
+    width: 1236,
+    height: 570,
+    widths: [480, 828],
+  },
+  'downloaded_assets/dashboard_1699772445_e779f780ac/file_1730307223410.jpg': {
+    width: 1080,
+    height: 1920,
+    widths: [480, 828],
+  },
+};

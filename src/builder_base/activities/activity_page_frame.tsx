@@ -4,7 +4,7 @@ import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
 import { AppModelScope } from '../models/app_model_scope';
 import { BottomBanner } from '../services/ads/bottom_banner';
-import { assetUrl } from '../services/asset_url';
+import { backgroundImageCss, pageBackgroundBox } from '../services/screen_image';
 import { useRateAppCheck } from '../services/rate_app';
 import { lazyPart } from '../../toolkit/lazy/lazy_part';
 import type { BaseActivityModel } from './base_activity_model';
@@ -55,7 +55,9 @@ export function ActivityPageFrame({
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: toCss(theme.scaffoldBackgroundColor),
-          backgroundImage: model.backgroundImage ? `url("${assetUrl(model.backgroundImage)}")` : undefined,
+          backgroundImage: model.backgroundImage
+            ? backgroundImageCss(model.backgroundImage, pageBackgroundBox())
+            : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           color: textColor !== undefined ? toCss(textColor) : undefined,

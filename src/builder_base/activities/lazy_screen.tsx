@@ -1,5 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { lazyPart, type LazyPart } from '../../toolkit/lazy/lazy_part';
+import type { ImageChoice } from '../services/screen_image';
 
 const boxStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };
 // A ring of plain CSS: the UI library's own progress indicator would weigh on the first screen.
@@ -31,17 +32,19 @@ const preloaded = new Set<string>();
 
 /**
  * Asks for the images a screen paints first, while its code is still on the way; each address
- * once. Without a document (tests) nothing happens.
+ * once. A typed file is only fetched by a browser that draws that type. Without a document
+ * (tests) nothing happens.
  */
-export function preloadImages(urls: readonly (string | undefined)[]): void {
+export function preloadImages(images: readonly (ImageChoice | undefined)[]): void {
   if (typeof document === 'undefined') return;
-  for (const url of urls) {
-    if (!url || preloaded.has(url)) continue;
-    preloaded.add(url);
+  for (const image of images) {
+    if (!image || preloaded.has(image.url)) continue;
+    preloaded.add(image.url);
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = url;
+    link.href = image.url;
+    if (image.type) link.type = image.type;
     document.head.append(link);
   }
 }

@@ -76,10 +76,10 @@ describe('metadata', () => {
 
   it('shows the notification icon for an item without art, or whose art cannot be fetched', async () => {
     service = new FakeAudioService({
-      notificationIconUrl: '/icons/icon-512.png',
+      notificationIconUrl: '/icons/icon-192.png',
       resolveArtUri: async () => undefined,
     });
-    const icon = [{ src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' }];
+    const icon = [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
     const handler = await service.init(() => new RecordingHandler());
     handler.mediaItem.next(item('plain'));
     expect(service.session.metadata?.artwork).toEqual(icon);

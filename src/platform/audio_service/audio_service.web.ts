@@ -228,7 +228,7 @@ class MediaSessionBinding {
       const type = art.type ?? imageTypeOf(item.artUri ?? art.src);
       artwork.push(type ? { src: art.src, type } : { src: art.src });
     } else if (this._options.notificationIconUrl) {
-      artwork.push({ src: this._options.notificationIconUrl, sizes: '512x512', type: 'image/png' });
+      artwork.push({ src: this._options.notificationIconUrl, sizes: '192x192', type: 'image/png' });
     }
     this._try(() => {
       this._session.metadata = this._options.createMetadata({

@@ -11,7 +11,9 @@ import { WebAudioService, artUriResolver, type MediaSessionLike } from './audio_
 export type { AudioPlatform };
 
 // The web app's icon stands in for the phone's notification icon ("mipmap/ic_launcher").
-const NOTIFICATION_ICON_KEY = 'icons/icon-512.png';
+// The browser decodes the artwork on the page's main thread at every track change: the small icon
+// costs a fraction of the large one and is as large as a notification shows it.
+const NOTIFICATION_ICON_KEY = 'icons/icon-192.png';
 
 /** The browser's audio services; build it once for the app. */
 export function createWebAudioPlatform(
@@ -32,7 +34,8 @@ export function createWebAudioPlatform(
   return {
     assetBundle,
     temporaryDirectory,
-    workerRunner: new WebWorkerRunner(),
+    // Covers are read at every track change: the next one's worker is loaded ahead.
+    workerRunner: new WebWorkerRunner(undefined, true),
     connectivity,
     audioPlayerFactory: new WebAudioPlayerFactory(
       (uri) => {

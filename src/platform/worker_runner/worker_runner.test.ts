@@ -103,6 +103,23 @@ describe('worker runner', () => {
     vi.useRealTimers();
   });
 
+  it('started ahead, the next job of a kind gets a fresh worker made when the last one ended', async () => {
+    const made: LoopbackWorker[] = [];
+    const double = () => asWorker(made[made.push(new LoopbackWorker((n: number) => n * 2)) - 1]);
+    const other = () => asWorker(made[made.push(new LoopbackWorker((n: number) => n + 1)) - 1]);
+    const runner = new WebWorkerRunner(1000, true);
+    expect(await runner.run(double, 1)).toBe(2);
+    expect(made).toHaveLength(2); // the job's, terminated, and the one for the next job
+    expect(made.map((w) => w.terminated)).toEqual([true, false]);
+    expect(await runner.run(double, 2)).toBe(4);
+    expect(made.map((w) => w.terminated)).toEqual([true, true, false]);
+    // another kind of job makes its own worker and leaves the one started ahead alone
+    expect(await runner.run(other, 1)).toBe(2);
+    expect(made.map((w) => w.terminated)).toEqual([true, true, false, true]);
+    expect(await runner.run(double, 3)).toBe(6);
+    expect(made[2].terminated).toBe(true);
+  });
+
   it('the test double runs the function inline on a copy of the input', async () => {
     const runner = new FakeWorkerRunner((input: { bytes: Uint8Array }) => {
       input.bytes[0] = 99;

@@ -6,9 +6,36 @@ function isReply(data: unknown): data is WorkerReply<unknown> {
   return reply.ok === true ? 'value' in reply : reply.ok === false && typeof reply.error === 'string';
 }
 
-/** One module worker per job; the worker is terminated when it answers, fails or times out. */
+/**
+ * One module worker per job; the worker is terminated when it answers, fails or times out. With
+ * `startAhead`, the worker for the next job of a kind is started when a job ends, so that the
+ * next job finds its module loaded (a job still never shares its worker with another).
+ */
 export class WebWorkerRunner implements WorkerRunner {
-  constructor(private readonly _timeoutMs = 30_000) {}
+  private _ahead: { create: () => Worker; worker: Worker } | undefined;
+
+  constructor(
+    private readonly _timeoutMs = 30_000,
+    private readonly _startAhead = false,
+  ) {}
+
+  private _worker(create: () => Worker): Worker {
+    const ahead = this._ahead;
+    if (ahead?.create === create) {
+      this._ahead = undefined;
+      return ahead.worker;
+    }
+    return create();
+  }
+
+  private _startNext(create: () => Worker): void {
+    if (!this._startAhead || this._ahead) return;
+    try {
+      this._ahead = { create, worker: create() };
+    } catch {
+      // the next job makes its own, and reports why it could not
+    }
+  }
 
   run<I, O>(
     createWorker: () => Worker,
@@ -23,7 +50,7 @@ export class WebWorkerRunner implements WorkerRunner {
       }
       let worker: Worker;
       try {
-        worker = createWorker();
+        worker = this._worker(createWorker);
       } catch (error) {
         reject(error instanceof Error ? error : new WorkerJobError(String(error)));
         return;
@@ -36,6 +63,7 @@ export class WebWorkerRunner implements WorkerRunner {
         signal?.removeEventListener('abort', onAbort);
         worker.terminate();
         outcome();
+        this._startNext(createWorker);
       };
       const timer = setTimeout(
         () =>

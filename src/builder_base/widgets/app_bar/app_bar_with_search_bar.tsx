@@ -3,7 +3,7 @@ import { isOpaque, toCss } from '../../../toolkit/theme/color';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
-import { assetUrl } from '../../services/asset_url';
+import { backgroundImageCss, fullWidthBox } from '../../services/screen_image';
 import { AppBarToolbar, TOOLBAR_HEIGHT } from './app_bar_toolbar';
 
 export { TOOLBAR_HEIGHT };
@@ -40,7 +40,12 @@ export function AppBarWithSearchBar({
         flex: 'none',
         background: toCss(background),
         boxShadow: elevated ? '0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14)' : 'none',
-        backgroundImage: model.appBarImage ? `url("${assetUrl(model.appBarImage.assetKey)}")` : undefined,
+        backgroundImage: model.appBarImage
+          ? backgroundImageCss(
+              model.appBarImage.assetKey,
+              fullWidthBox(model.appBarImage.fit, TOOLBAR_HEIGHT),
+            )
+          : undefined,
         backgroundSize: model.appBarImage?.fit,
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',

@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
-import { assetUrl } from '../../services/asset_url';
+import { CONTENT_COLUMN_MAX_WIDTH } from '../../activities/activity_page_frame';
+import { backgroundImageCss, columnBox } from '../../services/screen_image';
 import type { DashboardCard } from './dashboard_card';
 
 /** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
@@ -28,7 +29,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           inset: 0,
           display: 'block',
           color: '#fff',
-          backgroundImage: `url("${assetUrl(card.image)}")`,
+          backgroundImage: backgroundImageCss(card.image, columnBox(CONTENT_COLUMN_MAX_WIDTH, 'cover')),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           '&.Mui-focusVisible': {
