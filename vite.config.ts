@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules';
@@ -7,6 +7,34 @@ import { resolve } from 'node:path';
 
 const UI_CORE =
   /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|ButtonBase|IconButton|Typography|CssBaseline|SvgIcon|useLazyRipple))[\\/]/;
+
+/**
+ * The app's themes take no CSS variables and no colour schemes, so the UI library's theme
+ * factory and provider never reach their CSS-variables halves; the build leaves those halves
+ * out (a quarter of the library's theme code), and reaching one anyway fails loudly.
+ */
+function themesWithoutCssVariables(): Plugin {
+  const halves: Record<string, string> = {
+    'createTheme.mjs:./createThemeWithVars.mjs': 'export default function createThemeWithVars() {',
+    'ThemeProvider.mjs:./ThemeProviderWithVars.mjs': 'export function CssVarsProvider() {',
+  };
+  const prefix = '\0themes-without-css-variables:';
+  return {
+    name: 'themes-without-css-variables',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]@mui[\\/]material[\\/](esm[\\/])?styles[\\/]/.test(importer)) return null;
+      const key = `${importer.split(/[\\/]/).pop()}:${source}`;
+      return key in halves ? prefix + key : null;
+    },
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const opening = halves[id.slice(prefix.length)];
+      return `${opening}\n  throw new Error('Themes here are built without CSS variables or colour schemes');\n}\n`;
+    },
+  };
+}
 
 // Browser tests build extra harness pages next to the app; the app build itself has none.
 function harnessInputs(mode: string): Record<string, string> {
@@ -48,8 +76,10 @@ function offlineCache() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), offlineCache()],
+  plugins: [react(), themesWithoutCssVariables(), offlineCache()],
   base: '/',
+  // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, fewer bytes to load.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',

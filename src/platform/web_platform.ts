@@ -39,7 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     analyticsAgent: new WebAnalyticsAgent(),
     http: new FetchHttpClient(),
     mobileAds: new WebMobileAds({
-      isLimited: () => geography === 'eea' && tcStrings.read()?.personalised === false,
+      isLimited: async () => geography === 'eea' && (await tcStrings.read())?.personalised === false,
     }),
     consent: new WebConsentPlatform(tcStrings, geography),
     systemUi: new WebSystemUi(),

@@ -2,13 +2,13 @@ import {
   AdError,
   AdErrorCode,
   isValidAdUnitId,
+  type FullScreenContentCallback,
+  type InterstitialAd,
   type AdRequest,
   type AdSize,
   type BannerAd,
   type BannerAdListener,
-  type FullScreenContentCallback,
   type InitializationStatus,
-  type InterstitialAd,
   type InterstitialAdLoadCallback,
   type MobileAds,
   type RequestConfiguration,
@@ -27,7 +27,7 @@ export interface WebMobileAdsOptions {
   /** Where `ad_creatives/` is served; the app's base URL. */
   readonly baseUrl?: string;
   /** True when the stored decision refuses personalised ads. */
-  readonly isLimited?: () => boolean;
+  readonly isLimited?: () => boolean | Promise<boolean>;
   readonly fetch?: (url: string) => Promise<Response>;
   readonly window?: Window;
 }
@@ -39,7 +39,7 @@ function invalidAdUnit(adUnitId: string): AdError {
 let nextResponseId = 1;
 
 /** A fetched creative as an object URL, with the label it carries. */
-interface Creative {
+export interface Creative {
   readonly url: string;
   readonly label: string;
 }
@@ -52,7 +52,7 @@ interface Creative {
 export class WebMobileAds implements MobileAds {
   requestConfiguration: RequestConfiguration | undefined;
   private readonly _baseUrl: string;
-  private readonly _isLimited: () => boolean;
+  private readonly _isLimited: () => boolean | Promise<boolean>;
   private readonly _fetch: (url: string) => Promise<Response>;
   private readonly _window: Window;
 
@@ -109,7 +109,7 @@ export class WebMobileAds implements MobileAds {
       adLoadCallback.onAdFailedToLoad(error as AdError);
       return;
     }
-    adLoadCallback.onAdLoaded(new WebInterstitialAd(adUnitId, creative, this._window));
+    adLoadCallback.onAdLoaded(new WebInterstitialAd(adUnitId, creative, responseInfo(), this._window));
   }
 
   /** @internal Fetches the creative of one kind; rejects with the `AdError` of the failure. */
@@ -118,7 +118,7 @@ export class WebMobileAds implements MobileAds {
       await Promise.resolve();
       throw invalidAdUnit(adUnitId);
     }
-    const limited = this._isLimited();
+    const limited = await this._isLimited();
     const file =
       kind === 'banner'
         ? `banner_320x50${limited ? '_limited' : ''}.png`
@@ -228,22 +228,10 @@ class WebBannerAd implements BannerAd {
   }
 }
 
-const OVERLAY_CSS = `
-.vq-interstitial{box-sizing:border-box;position:fixed;inset:0;width:100vw;height:100dvh;max-width:none;max-height:none;
-margin:0;padding:0;border:none;background:#000;color:#fff;overflow:hidden;}
-.vq-interstitial::backdrop{background:#000;}
-.vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;}
-.vq-interstitial button{position:absolute;top:calc(env(safe-area-inset-top, 0px) + 12px);right:12px;display:flex;align-items:center;gap:6px;
-height:36px;padding:0 14px 0 10px;border:none;border-radius:18px;background:rgba(0,0,0,.72);color:#fff;
-font:500 14px/1 Roboto,system-ui,sans-serif;cursor:pointer;box-shadow:0 0 0 1px rgba(255,255,255,.35);}
-.vq-interstitial button:focus-visible{outline:2px solid #8fd8e0;outline-offset:2px;}
-.vq-interstitial button span{font-size:20px;line-height:1;}`;
-
 class WebInterstitialAd implements InterstitialAd {
   /** Only one full-screen ad is on screen at a time. */
   private static _onScreen: InterstitialAd | undefined;
   fullScreenContentCallback: FullScreenContentCallback | undefined;
-  readonly responseInfo: ResponseInfo = responseInfo();
   private _shown = false;
   private _disposed = false;
   private _close: (() => void) | undefined;
@@ -251,6 +239,7 @@ class WebInterstitialAd implements InterstitialAd {
   constructor(
     readonly adUnitId: string,
     private readonly _creative: Creative,
+    readonly responseInfo: ResponseInfo,
     private readonly _window: Window,
   ) {}
 
@@ -265,98 +254,40 @@ class WebInterstitialAd implements InterstitialAd {
     }
     this._shown = true;
     WebInterstitialAd._onScreen = this;
-    this._open();
-  }
-
-  private _open(): void {
-    const win = this._window;
-    const doc = win.document;
-    const history = win.history;
-    const dialog = doc.createElement('dialog');
-    dialog.className = 'vq-interstitial';
-    dialog.setAttribute('aria-label', 'Advertisement');
-    const style = doc.createElement('style');
-    style.textContent = OVERLAY_CSS;
-    const image = doc.createElement('img');
-    image.src = this._creative.url;
-    image.alt = this._creative.label;
-    image.dataset.adLabel = this._creative.label;
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    const cross = doc.createElement('span');
-    cross.setAttribute('aria-hidden', 'true');
-    cross.textContent = '×';
-    close.append(cross, doc.createTextNode('Close ad'));
-    dialog.append(style, image, close);
-
-    // Back closes the ad like its button: an own history entry sits over the page while it
-    // shows, and its pop is kept from the app's navigator.
-    const marker = { vqInterstitial: this.responseInfo.responseId, under: history.state as unknown };
-    history.pushState(marker, '', win.location.href);
-    let closing = false;
-    let awaitingPop: (() => void) | undefined;
-    const onPop = (event: PopStateEvent) => {
-      event.stopImmediatePropagation();
-      if (awaitingPop) awaitingPop();
-      else finish();
-    };
-    win.addEventListener('popstate', onPop, true);
-    const previousFocus = doc.activeElement as HTMLElement | null;
-
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      win.removeEventListener('popstate', onPop, true);
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      if (WebInterstitialAd._onScreen === this) WebInterstitialAd._onScreen = undefined;
-      this._close = undefined;
-      previousFocus?.focus?.();
-      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
-    };
-    const closeByControl = () => {
-      if (closing) return;
-      closing = true;
-      if ((history.state as { vqInterstitial?: string } | null)?.vqInterstitial !== marker.vqInterstitial) {
-        finish();
-        return;
-      }
-      // Take the own entry off before the held navigation pushes its page.
-      const timer = setTimeout(() => {
-        awaitingPop = undefined;
-        finish();
-      }, 1000);
-      awaitingPop = () => {
-        clearTimeout(timer);
-        awaitingPop = undefined;
-        finish();
-      };
-      history.back();
-    };
-    this._close = closeByControl;
-    close.addEventListener('click', closeByControl);
-    dialog.addEventListener('cancel', (event) => {
-      event.preventDefault();
-      closeByControl();
+    let open: typeof import('./interstitial_overlay.web').openInterstitialOverlay;
+    try {
+      // The overlay's code is only fetched when an ad is first shown.
+      ({ openInterstitialOverlay: open } = await import('./interstitial_overlay.web'));
+    } catch (error) {
+      WebInterstitialAd._onScreen = undefined;
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        this,
+        new AdError(AdErrorCode.networkError, `network error: ${String(error)}`),
+      );
+      return;
+    }
+    if (this._disposed) {
+      WebInterstitialAd._onScreen = undefined;
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(
+        this,
+        new AdError(AdErrorCode.notReady, 'The ad cannot be shown now'),
+      );
+      return;
+    }
+    this._close = open({
+      window: this._window,
+      creative: this._creative,
+      responseId: this.responseInfo.responseId,
+      onShowed: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this),
+      onImpression: () => {
+        if (WebInterstitialAd._onScreen === this) this.fullScreenContentCallback?.onAdImpression?.(this);
+      },
+      onDismissed: () => {
+        if (WebInterstitialAd._onScreen === this) WebInterstitialAd._onScreen = undefined;
+        this._close = undefined;
+        this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+      },
     });
-    // The browser may close a modal dialog by itself (a second Escape it will not let us cancel).
-    dialog.addEventListener('close', () => {
-      if (!finished) closeByControl();
-    });
-    doc.body.append(dialog);
-    dialog.showModal();
-    close.focus();
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
-    // The impression counts once the creative has been drawn.
-    const impression = () => {
-      if (WebInterstitialAd._onScreen === this) this.fullScreenContentCallback?.onAdImpression?.(this);
-    };
-    image
-      .decode()
-      .catch(() => undefined)
-      .then(() => win.requestAnimationFrame(() => impression()));
   }
 
   dispose(): Promise<void> {

@@ -56,10 +56,10 @@ export class WebConsentPlatform implements ConsentPlatform {
     return Promise.resolve(this._updated && this._geography === 'eea');
   }
 
-  getConsentStatus(): Promise<ConsentStatus> {
-    if (!this._updated) return Promise.resolve('unknown');
-    if (this._geography === 'other') return Promise.resolve('notRequired');
-    return Promise.resolve(this._store.read() ? 'obtained' : 'required');
+  async getConsentStatus(): Promise<ConsentStatus> {
+    if (!this._updated) return 'unknown';
+    if (this._geography === 'other') return 'notRequired';
+    return (await this._store.read()) ? 'obtained' : 'required';
   }
 
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
@@ -109,13 +109,29 @@ export class WebConsentPlatform implements ConsentPlatform {
     dialog.append(style, title, text, actions);
 
     let done = false;
+    const close = () => {
+      if (dialog.open) dialog.close();
+      dialog.remove();
+    };
     const finish = (personalised: boolean | undefined) => {
       if (done) return;
       done = true;
-      if (personalised !== undefined) this._store.write(personalised, true);
-      if (dialog.open) dialog.close();
-      dialog.remove();
-      onDismissed();
+      if (personalised === undefined) {
+        close();
+        onDismissed();
+        return;
+      }
+      // The form stays until the answer is stored, so that nothing after it reads an old one.
+      this._store.write(personalised, true).then(
+        () => {
+          close();
+          onDismissed();
+        },
+        (error: unknown) => {
+          close();
+          onDismissed({ errorCode: 1, message: `The answer could not be stored: ${String(error)}` });
+        },
+      );
     };
     consent.addEventListener('click', () => finish(true));
     refuse.addEventListener('click', () => finish(false));
@@ -123,6 +139,8 @@ export class WebConsentPlatform implements ConsentPlatform {
     dialog.addEventListener('cancel', (event) => event.preventDefault());
     // Closed some other way (the browser may force it): no answer, asked again on the next start.
     dialog.addEventListener('close', () => finish(undefined));
+    // The answer is written with the codec: fetch it while the form is read.
+    this._store.prepare();
     doc.body.append(dialog);
     dialog.showModal();
     consent.focus();

@@ -27,14 +27,14 @@ class MapStorage {
 const day = (iso: string) => new Date(`${iso}T00:00:00Z`);
 
 describe('TC strings', () => {
-  it('record the answer and its day, and read back through the IAB decoder', () => {
+  it('record the answer and its day, and read back through the IAB decoder', async () => {
     for (const personalised of [true, false]) {
-      const tcString = encodeDecision(personalised, day('2026-03-15'));
+      const tcString = await encodeDecision(personalised, day('2026-03-15'));
       expect(tcString).toMatch(/^C/);
-      expect(decodeDecision(tcString)).toEqual({ personalised, lastUpdated: day('2026-03-15') });
+      expect(await decodeDecision(tcString)).toEqual({ personalised, lastUpdated: day('2026-03-15') });
     }
     for (const garbage of ['', 'garbage!!', 'Zm9v', 'CQvlDgAQ'])
-      expect(decodeDecision(garbage)).toBeUndefined();
+      expect(await decodeDecision(garbage)).toBeUndefined();
   });
 
   it.each([
@@ -63,14 +63,14 @@ describe('the browser half of "deleteTCString"', () => {
     const { storage, store, clock, channel } = setUp('2025-01-20');
     expect(await channel.invokeMethod('deleteTCString')).toBe(false);
 
-    store.write(true, true);
+    await store.write(true, true);
     expect(storage.map.get('IABTCF_gdprApplies')).toBe('1');
     clock.now = day('2026-02-20');
     expect(await channel.invokeMethod('deleteTCString')).toBe(false);
-    expect(store.read()?.personalised).toBe(true);
+    expect((await store.read())?.personalised).toBe(true);
 
     clock.now = day('2026-02-21');
-    expect(store.read()).toBeUndefined();
+    expect(await store.read()).toBeUndefined();
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect([...storage.map.keys()]).toEqual(['volume']);
 

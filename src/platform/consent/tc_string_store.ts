@@ -1,4 +1,6 @@
-import { GVL, TCModel, TCString } from '@iabtcf/core';
+import type { StoredDecision } from './tc_string_codec';
+
+export type { StoredDecision } from './tc_string_codec';
 
 /** The slice of `Storage` the consent halves use; tests hand in a map. */
 export interface KeyValueStorage {
@@ -17,65 +19,6 @@ const TCF_PREFIX = 'IABTCF_';
 /** How long a stored decision counts: the TCF's 13 months. */
 export const TC_STRING_VALID_MONTHS = 13;
 
-/** The ten TCF purposes; "Consent" grants all of them, "Do not consent" none. */
-const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
-// The browser's own form is not a registered CMP; the encoder refuses ids below 2, so the form
-// writes the lowest id it accepts.
-const CMP_ID = 2;
-const CMP_VERSION = 1;
-
-// The encoder needs a vendor list; the form names no vendors, so an empty list kept in the
-// code serves (nothing is fetched).
-function emptyVendorList(): GVL {
-  return new GVL({
-    gvlSpecificationVersion: 3,
-    vendorListVersion: 1,
-    tcfPolicyVersion: 5,
-    lastUpdated: '2026-01-01T00:00:00Z',
-    purposes: {},
-    specialPurposes: {},
-    features: {},
-    specialFeatures: {},
-    vendors: {},
-    stacks: {},
-    dataCategories: {},
-  } as unknown as ConstructorParameters<typeof GVL>[0]);
-}
-
-export interface StoredDecision {
-  /** True when the decision grants the purposes personalised ads need. */
-  readonly personalised: boolean;
-  readonly lastUpdated: Date;
-}
-
-/** A TC string recording the user's answer, dated `at`. */
-export function encodeDecision(personalised: boolean, at: Date): string {
-  const model = new TCModel(emptyVendorList());
-  model.cmpId = CMP_ID;
-  model.cmpVersion = CMP_VERSION;
-  model.consentScreen = 1;
-  model.consentLanguage = 'EN';
-  model.isServiceSpecific = true;
-  if (personalised) model.purposeConsents.set(ALL_PURPOSES);
-  model.created = at;
-  model.lastUpdated = at;
-  return TCString.encode(model);
-}
-
-/** The decision a TC string records; undefined when it cannot be decoded. */
-export function decodeDecision(tcString: string): StoredDecision | undefined {
-  try {
-    const model = TCString.decode(tcString);
-    const lastUpdated = model.lastUpdated;
-    if (!(lastUpdated instanceof Date) || Number.isNaN(lastUpdated.getTime())) return undefined;
-    // Personalised ads need storage (1) and personalised-ads profile and selection (3, 4).
-    const personalised = [1, 3, 4].every((purpose) => model.purposeConsents.has(purpose));
-    return { personalised, lastUpdated };
-  } catch {
-    return undefined;
-  }
-}
-
 /** `date` moved on by whole calendar months (the day clamped to the month's end). */
 function addMonths(date: Date, months: number): Date {
   const result = new Date(date.getTime());
@@ -92,6 +35,27 @@ export function isOutOfDate(lastUpdated: Date, now: Date): boolean {
   return now.getTime() > addMonths(lastUpdated, TC_STRING_VALID_MONTHS).getTime();
 }
 
+// The IAB codec is sizeable and only needed once a decision is stored or made, never for the
+// first screen of a first start: it loads on first use.
+let codec: Promise<typeof import('./tc_string_codec')> | undefined;
+function loadCodec() {
+  codec ??= import('./tc_string_codec').catch((error: unknown) => {
+    codec = undefined;
+    throw error;
+  });
+  return codec;
+}
+
+/** The decision a TC string records; undefined when it cannot be decoded. */
+export async function decodeDecision(tcString: string): Promise<StoredDecision | undefined> {
+  return (await loadCodec()).decodeDecision(tcString);
+}
+
+/** A TC string recording the user's answer, dated `at`. */
+export async function encodeDecision(personalised: boolean, at: Date): Promise<string> {
+  return (await loadCodec()).encodeDecision(personalised, at);
+}
+
 /** The stored consent decision under the `IABTCF_` keys. */
 export class TcStringStore {
   constructor(
@@ -99,16 +63,22 @@ export class TcStringStore {
     private readonly _now: () => Date = () => new Date(),
   ) {}
 
+  /** Fetches the codec ahead of a `write` that is likely to come. */
+  prepare(): void {
+    loadCodec().catch(() => undefined);
+  }
+
   /** The stored decision when there is one that decodes and is not out of date. */
-  read(): StoredDecision | undefined {
+  async read(): Promise<StoredDecision | undefined> {
     const stored = this._storage.getItem(TC_STRING_KEY);
     if (!stored) return undefined;
-    const decision = decodeDecision(stored);
+    const decision = await decodeDecision(stored);
     return decision && !isOutOfDate(decision.lastUpdated, this._now()) ? decision : undefined;
   }
 
-  write(personalised: boolean, gdprApplies: boolean): void {
-    const tcString = encodeDecision(personalised, this._now());
+  async write(personalised: boolean, gdprApplies: boolean): Promise<void> {
+    const { ALL_PURPOSES, CMP_ID, CMP_VERSION } = await loadCodec();
+    const tcString = await encodeDecision(personalised, this._now());
     this._storage.setItem(TC_STRING_KEY, tcString);
     this._storage.setItem(GDPR_APPLIES_KEY, gdprApplies ? '1' : '0');
     this._storage.setItem('IABTCF_CmpSdkID', String(CMP_ID));
@@ -124,10 +94,10 @@ export class TcStringStore {
    * Removes a stored TC string that cannot be decoded or was last updated more than 13 months
    * ago, with every other `IABTCF_` key; answers whether it removed one.
    */
-  deleteOutdated(): boolean {
+  async deleteOutdated(): Promise<boolean> {
     const stored = this._storage.getItem(TC_STRING_KEY);
     if (stored === null) return false;
-    const decision = decodeDecision(stored);
+    const decision = await decodeDecision(stored);
     if (decision && !isOutOfDate(decision.lastUpdated, this._now())) return false;
     this.clear();
     return true;

@@ -21,6 +21,14 @@ describe('toMuiTheme', () => {
     expect(toMuiTheme(base.copyWith({}))).not.toBe(toMuiTheme(base));
   });
 
+  // The build leaves out the UI library's CSS-variables theme code: no theme may need it.
+  it('builds themes without CSS variables or colour schemes, either way round', () => {
+    for (const direction of ['ltr', 'rtl'] as const) {
+      const theme = toMuiTheme(base, direction);
+      expect('colorSchemes' in theme || 'vars' in theme).toBe(false);
+    }
+  });
+
   it('maps the scheme into the palette, translucent background included', () => {
     const p = toMuiTheme(base).palette;
     expect(p.mode).toBe('dark');

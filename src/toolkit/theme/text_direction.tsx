@@ -1,17 +1,12 @@
-import createCache from '@emotion/cache';
-import { CacheProvider } from '@emotion/react';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { createContext, useContext, type ReactNode } from 'react';
+import { lazyPart } from '../lazy/lazy_part';
 
 export type TextDirection = 'ltr' | 'rtl';
 
 const TextDirectionContext = createContext<TextDirection>('ltr');
 
-// One style cache for mirrored screens: its plugin flips left and right in every generated rule.
-let rtlCache: ReturnType<typeof createCache> | undefined;
-function mirroredCache() {
-  return (rtlCache ??= createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] }));
-}
+// The flipping style plugin is only fetched for a right-to-left screen.
+const Mirrored = lazyPart(async () => (await import('./mirrored_styles')).MirroredStyles);
 
 /**
  * The reading direction of the subtree. Right to left, the UI library's styles are flipped and
@@ -25,7 +20,7 @@ export function TextDirectionScope({
   children?: ReactNode;
 }): ReactNode {
   const scoped = <TextDirectionContext value={direction}>{children}</TextDirectionContext>;
-  return direction === 'rtl' ? <CacheProvider value={mirroredCache()}>{scoped}</CacheProvider> : scoped;
+  return direction === 'rtl' ? <Mirrored.Part>{scoped}</Mirrored.Part> : scoped;
 }
 
 export function useTextDirection(): TextDirection {

@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { WebConsentPlatform } from './consent.web';
+import type { TcStringStore } from './tc_string_store';
+
+/** A store whose writes finish only when the test lets them. */
+function slowStore() {
+  const writes: { personalised: boolean; finish: (error?: Error) => void }[] = [];
+  const store = {
+    prepare: () => {},
+    read: () => Promise.resolve(undefined),
+    write: (personalised: boolean) =>
+      new Promise<void>((resolve, reject) => {
+        writes.push({ personalised, finish: (error) => (error ? reject(error) : resolve()) });
+      }),
+  } as unknown as TcStringStore;
+  return { store, writes };
+}
+
+async function showForm(store: TcStringStore) {
+  const platform = new WebConsentPlatform(store, 'eea', document);
+  await new Promise<void>((resolve) => platform.requestConsentInfoUpdate({}, resolve, () => {}));
+  const form = await new Promise<{ show: (done: (error?: unknown) => void) => void }>((resolve, reject) =>
+    platform.loadConsentForm(resolve, reject),
+  );
+  const dismissed = vi.fn();
+  form.show(dismissed);
+  const button = (name: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>('dialog.vq-consent button')].find(
+      (b) => b.textContent === name,
+    )!;
+  return { dismissed, button };
+}
+
+describe('the consent form', () => {
+  it.each([
+    ['Consent', true, undefined],
+    ['Do not consent', false, undefined],
+    ['Consent', true, new Error('offline')],
+  ])(
+    'stays up after "%s" until the answer is stored (write error: %s)',
+    async (name, personalised, error) => {
+      HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+        this.open = true;
+      };
+      const { store, writes } = slowStore();
+      const { dismissed, button } = await showForm(store);
+      button(name).click();
+      button(name).click();
+      await Promise.resolve();
+      expect(writes.map((w) => w.personalised)).toEqual([personalised]);
+      expect(document.querySelector('dialog.vq-consent')).not.toBeNull();
+      expect(dismissed).not.toHaveBeenCalled();
+
+      writes[0].finish(error);
+      await vi.waitFor(() => expect(dismissed).toHaveBeenCalledTimes(1));
+      expect(document.querySelector('dialog.vq-consent')).toBeNull();
+      expect(dismissed.mock.calls[0][0]).toEqual(
+        error ? expect.objectContaining({ errorCode: 1 }) : undefined,
+      );
+    },
+  );
+});
