@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { instrument, mediaAction, player, playingElements, session } from './player_page';
+import { MEDIA_SESSION_ACTIONS } from '../src/platform/audio_service/audio_service.web';
 
 // Random sequences of what a user and the system's media controls do, in any order, with the
 // network coming and going. SOAK_SEED replays a run; SOAK_ACTIONS changes its length.
@@ -87,16 +88,7 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
       if (!(await tap(entries.nth(Math.floor(next() * count))))) await page.keyboard.press('Escape');
     },
     media: () => {
-      const action = pick([
-        'play',
-        'pause',
-        'stop',
-        'previoustrack',
-        'nexttrack',
-        'seekto',
-        'seekforward',
-        'seekbackward',
-      ]);
+      const action = pick(MEDIA_SESSION_ACTIONS);
       return mediaAction(page, action, action === 'seekto' ? { seekTime: next() * 60 } : {});
     },
     network: async () => {

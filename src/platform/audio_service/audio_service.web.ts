@@ -63,7 +63,8 @@ export function artUriResolver(
   };
 }
 
-const ACTIONS: readonly MediaSessionAction[] = [
+/** The eight actions the session routes to the handler. */
+export const MEDIA_SESSION_ACTIONS: readonly MediaSessionAction[] = [
   'play',
   'pause',
   'stop',
@@ -124,7 +125,7 @@ class MediaSessionBinding {
   release(): void {
     this._released = true;
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
-    for (const action of ACTIONS) this._try(() => this._session.setActionHandler(action, null));
+    for (const action of MEDIA_SESSION_ACTIONS) this._try(() => this._session.setActionHandler(action, null));
     this._try(() => {
       this._session.metadata = null;
     });
