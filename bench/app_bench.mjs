@@ -628,7 +628,10 @@ async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
   return rows;
 }
 
-/** Every figure of the app, as table rows; `detail` holds the per-track cover figures. */
+/**
+ * Every figure of the app, as table rows; `detail` holds the per-track cover figures. `only`
+ * picks steps by name (all by default).
+ */
 export async function runAppBench({
   browser,
   baseUrl,
@@ -639,31 +642,33 @@ export async function runAppBench({
   rounds,
   heapCycles,
   chromiumPath,
+  only = () => true,
 }) {
   const playlists = loadTracks(root);
   const rows = [];
+  let coverDetail = [];
   const step = async (name, work) => {
+    if (!only(name)) return;
     const started = Date.now();
     process.stdout.write(`  ${name}…`);
     const result = await work();
     process.stdout.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
-    return result;
+    rows.push(...(Array.isArray(result) ? result : [result]));
   };
-  rows.push(...(await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds))));
-  const cover = await step('covers', () => covers(browser, baseUrl, playlists, serverLog));
-  rows.push(...cover.rows);
-  rows.push(await step('covers, offline cache', () => coversCached(browser, baseUrl, playlists)));
+  await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds));
+  await step('covers', async () => {
+    const cover = await covers(browser, baseUrl, playlists, serverLog);
+    coverDetail = cover.detail;
+    return cover.rows;
+  });
+  await step('covers, offline cache', () => coversCached(browser, baseUrl, playlists));
   for (const rate of [1, 4]) {
-    rows.push(await step(`long tasks at ${rate}x`, () => longTasks(browser, baseUrl, playlists[1], rate, 6)));
+    await step(`long tasks at ${rate}x`, () => longTasks(browser, baseUrl, playlists[1], rate, 6));
   }
-  rows.push(
-    ...(await step('first screen', () => firstScreen(browser, baseUrl, baselineUrl, distDir, rounds))),
-  );
-  rows.push(
-    ...(await step('first-screen images', () => firstScreenImages(browser, baseUrl, distDir, rounds))),
-  );
-  rows.push(await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3)));
-  rows.push(await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3)));
-  rows.push(...(await step('Lighthouse', () => lighthouse(root, chromiumPath, baseUrl, playlists[0], 3))));
-  return { rows, coverDetail: cover.detail };
+  await step('first screen', () => firstScreen(browser, baseUrl, baselineUrl, distDir, rounds));
+  await step('first-screen images', () => firstScreenImages(browser, baseUrl, distDir, rounds));
+  await step('heap', () => heapGrowth(browser, baseUrl, playlists[0], heapCycles, 3));
+  await step('first play', () => firstPlayBytes(browser, baseUrl, playlists[2], serverLog, 3));
+  await step('Lighthouse', () => lighthouse(root, chromiumPath, baseUrl, playlists[0], 3));
+  return { rows, coverDetail };
 }

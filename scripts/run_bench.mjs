@@ -5,7 +5,8 @@
 // baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so that
 // they can use its harness pages.
 // Options (environment): BENCH_PORT (default 4195), BENCH_ROUNDS (default 5), BENCH_HEAP_CYCLES
-// (default 200).
+// (default 200), BENCH_ONLY (comma-separated words: only the steps whose name, or module file,
+// contains one of them, e.g. "play,long tasks,ads_bench,player").
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,6 +24,11 @@ const port = Number(process.env.BENCH_PORT ?? 4195);
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const heapCycles = Math.max(1, Number(process.env.BENCH_HEAP_CYCLES ?? 200));
 const BASELINE = 'bench-baseline';
+const onlyWords = (process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((w) => w.trim().toLowerCase())
+  .filter(Boolean);
+const only = (name) => !onlyWords.length || onlyWords.some((w) => name.toLowerCase().includes(w));
 
 /** Row modules other than the app's own: bench/<name>_bench.mjs with run<Name>Bench. */
 async function extraModules() {
@@ -33,7 +39,7 @@ async function extraModules() {
     const name = match[1].replace(/(^|_)(\w)/g, (_, __, c) => c.toUpperCase());
     const module = await import(pathToFileURL(join(root, 'bench', file)).href);
     const run = module[`run${name}Bench`];
-    if (typeof run === 'function') found.push({ file, run });
+    if (typeof run === 'function' && only(file)) found.push({ file, run });
   }
   return found;
 }
@@ -80,6 +86,7 @@ async function main() {
       rounds,
       heapCycles,
       chromiumPath,
+      only,
     });
     rows.push(...app.rows);
     coverDetail = app.coverDetail;
@@ -104,7 +111,7 @@ async function main() {
       }
     });
   }
-  rows.push(...(await runPlayerBench({ rounds })));
+  if (only('player_bench')) rows.push(...(await runPlayerBench({ rounds })));
 
   console.log('\nCovers per track (first visit, offline cache off):');
   console.log(
