@@ -28,11 +28,15 @@ export const GamificationScope = createScope<GamificationCubit>('GamificationCub
 // The prompt takes its settings once per process, however often the root's state is created.
 let rateAppSetUp = false;
 
+/** The locale the app shows itself in, from the device's preferred languages, and its direction. */
+export function chosenLocale(): { readonly tag: string; readonly direction: TextDirection } {
+  const [locale] = SupportedLocalesHelper.supportedLocales(navigator.languages ?? [navigator.language]);
+  return { tag: localeTag(locale), direction: isRightToLeft(locale) ? 'rtl' : 'ltr' };
+}
+
 /** Declares the chosen locale to the document: its language and reading direction. */
 function useDocumentLocale(): TextDirection {
-  const [locale] = SupportedLocalesHelper.supportedLocales(navigator.languages ?? [navigator.language]);
-  const direction = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  const tag = localeTag(locale);
+  const { tag, direction } = chosenLocale();
   useEffect(() => {
     document.documentElement.lang = tag;
     document.documentElement.dir = direction;

@@ -17,7 +17,8 @@ import { defaultBasePath } from '../toolkit/navigator/navigator';
 import { routeNameFromPath } from '../toolkit/navigator/start_route';
 import { buildAppModel } from './config/build_app_model';
 import { firebaseOptions } from './config/services';
-import { MyApp } from './my_app';
+import { chosenLocale, MyApp } from './my_app';
+import { toMuiTheme } from '../toolkit/theme/mui_theme';
 import { UmpOutdatePlatform } from '../ump_outdate/ump_outdate_platform';
 
 export const ERROR_SAMPLE_RATE = 0.1;
@@ -62,12 +63,6 @@ export async function startUp(
   registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildModel();
-  // The first screen's code is fetched while error reporting and ads come up, and the root waits
-  // for it: a screen drawn at once paints sooner than a progress ring replaced by it.
-  const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
-  const firstScreen = (
-    appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute)
-  )?.prefetchScreen();
   setDebugPrint(() => {});
 
   await platform.errorReporting.init({
@@ -83,11 +78,31 @@ export async function startUp(
   platform.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   // The app runner: ads first (they never fail outward), then the launch continuation.
-  const launched = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance })
+  const ads = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance });
+  const firstScreen = prepareFirstScreen(appModel);
+  const launched = ads
     .catch(() => undefined)
     .then(() => firstScreen)
     .then(() => launch(platform, appModel, appointmentRepository, container));
   return { appModel, launched };
+}
+
+/**
+ * While ads come up, in a task of its own so that their start is not held up: the first
+ * screen's code is fetched and run, its images asked for and its themes built. The root waits
+ * for this: a screen drawn at once paints sooner than a progress ring replaced by it.
+ */
+function prepareFirstScreen(appModel: AppModel): Promise<void> {
+  const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
+  const activity = appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute);
+  return new Promise<void>((resolve) => setTimeout(resolve))
+    .then(() => activity?.prefetchScreen())
+    .then(() => {
+      const { direction } = chosenLocale();
+      toMuiTheme(appModel.theme, direction);
+      if (activity?.model.theme) toMuiTheme(activity.model.theme, direction);
+    })
+    .catch(() => undefined); // what fails here fails again where it is drawn, and is reported there
 }
 
 function launch(

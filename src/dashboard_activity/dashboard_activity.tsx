@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyScreen, preloadImages } from '../builder_base/activities/lazy_screen';
+import { lazyScreen, preloadFonts, preloadImages } from '../builder_base/activities/lazy_screen';
 import { fullWidthBox, imageChoice, pageBackgroundBox } from '../builder_base/services/screen_image';
 import { prefetchWhenIdle } from '../toolkit/lazy/lazy_part';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
@@ -25,6 +25,12 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     preloadImages([
       appBarImage && imageChoice(appBarImage.assetKey, fullWidthBox(appBarImage.fit, expandedHeaderHeight)),
       backgroundImage ? imageChoice(backgroundImage, pageBackgroundBox()) : undefined,
+    ]);
+    // and the faces of the header's title and of the grid's own elements
+    const theme = this.model.theme;
+    preloadFonts([
+      theme && (theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+      ...[...this.dashboardElements.values()].flatMap((element) => element.textStyles),
     ]);
     return screen.prefetch();
   }

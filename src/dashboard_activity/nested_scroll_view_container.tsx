@@ -68,6 +68,7 @@ export function NestedScrollViewContainer({
   const resultsRef = useRef<HTMLDivElement>(null);
   const layoutRef = useRef<() => void>(() => {});
   const restored = useRef(false);
+  const effectRuns = useRef(0);
 
   // A see-through app bar casts no shadow.
   const elevation = isOpaque(useAppBarBackground()) ? APP_BAR_ELEVATION : 0;
@@ -77,9 +78,12 @@ export function NestedScrollViewContainer({
     const scroller = scrollerRef.current;
     if (!scroller) return;
     const animation = new AnimationController(HEADER_ANIMATION_MS);
-    let topInset = insetProbeRef.current?.getBoundingClientRect().height ?? 0;
+    // Read at the first step, once the grid has been laid out anyway: reading it at mount would
+    // force a layout of the whole screen before its first paint.
+    let topInset: number | undefined;
 
     const layout = () => {
+      topInset ??= insetProbeRef.current?.getBoundingClientRect().height ?? 0;
       const t = decelerate(animation.value);
       const expandedHeight = expandedHeaderHeight + (TOOLBAR_HEIGHT - expandedHeaderHeight) * t;
       const metrics = headerMetrics({ expandedHeight, topInset, scrollOffset: scroller.scrollTop });
@@ -98,7 +102,7 @@ export function NestedScrollViewContainer({
       layout();
     };
     const onResize = () => {
-      topInset = insetProbeRef.current?.getBoundingClientRect().height ?? 0;
+      topInset = undefined;
       layout();
     };
     const stopAnimation = animation.addListener(layout);
@@ -109,7 +113,9 @@ export function NestedScrollViewContainer({
     if (searchBarBloc.state instanceof SearchBarOpenState) animation.forward();
     scroller.addEventListener('scroll', onScroll, { passive: true });
     window.addEventListener('resize', onResize);
-    layout();
+    // On mount the header is drawn at rest, unscrolled, already; the grid's first layout runs
+    // the first step.
+    if (effectRuns.current++ > 0) layout();
     return () => {
       searchBar.unsubscribe();
       stopAnimation();

@@ -12,23 +12,76 @@ function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, numb
   return true;
 }
 
-/**
- * A grid of `columns` equal columns in which each child takes its tile's span and height
- * (cells as tall as a column is wide, pixels, or its content). Children keep their order in
- * the document; only their boxes are placed.
- */
-export function StaggeredGrid({
-  columns,
-  tiles,
-  children,
-  onLayout,
-}: {
+function spansAll(tile: StaggeredTile, columns: number): boolean {
+  return Math.floor(tile.crossAxisCells) >= columns;
+}
+
+type GridProps = {
   columns: number;
   tiles: readonly StaggeredTile[];
   children: readonly ReactNode[];
   /** Called once the tiles are placed at a known width, and after every change of the layout. */
   onLayout?: () => void;
-}) {
+};
+
+/**
+ * A grid of `columns` equal columns in which each child takes its tile's span and height
+ * (cells as tall as a column is wide, pixels, or its content). Children keep their order in
+ * the document; only their boxes are placed.
+ */
+export function StaggeredGrid(props: GridProps) {
+  // Tiles that all span the whole width simply stack, which the browser lays out by itself:
+  // no measuring pass and no second render before the first paint.
+  return props.tiles.every((tile) => spansAll(tile, props.columns)) ? (
+    <StackedTiles {...props} />
+  ) : (
+    <PlacedTiles {...props} />
+  );
+}
+
+/** Full-width tiles one below the other; cell heights follow the grid's width through container units. */
+function StackedTiles({ columns, tiles, children, onLayout }: GridProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const onLayoutRef = useRef(onLayout);
+  onLayoutRef.current = onLayout;
+  useLayoutEffect(() => {
+    const grid = gridRef.current;
+    if (!grid || typeof ResizeObserver === 'undefined') return;
+    // Told once the first layout is done (before the paint), then on every change of the size.
+    const observer = new ResizeObserver(() => {
+      if (grid.clientWidth > 0) onLayoutRef.current?.();
+    });
+    observer.observe(grid);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <div ref={gridRef} style={{ position: 'relative', containerType: 'inline-size' }}>
+      {children.map((child, index) => {
+        const tile = tiles[index];
+        const height =
+          tile.mainAxisCells !== undefined
+            ? `calc(${tile.mainAxisCells} * 100cqw / ${columns})`
+            : tile.mainAxisExtent !== undefined
+              ? tile.mainAxisExtent
+              : undefined;
+        return (
+          <div
+            key={index}
+            data-index={index}
+            data-fit={isFit(tile) ? '' : undefined}
+            data-grid-tile=""
+            style={{ position: 'relative', height }}
+          >
+            {child}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function PlacedTiles({ columns, tiles, children, onLayout }: GridProps) {
   const gridRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());

@@ -1,5 +1,6 @@
 import type { ComponentType, CSSProperties } from 'react';
 import { lazyPart, type LazyPart } from '../../toolkit/lazy/lazy_part';
+import type { TextStyle } from '../../toolkit/theme/text_theme';
 import type { ImageChoice } from '../services/screen_image';
 
 const boxStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' };
@@ -46,5 +47,23 @@ export function preloadImages(images: readonly (ImageChoice | undefined)[]): voi
     link.href = image.url;
     if (image.type) link.type = image.type;
     document.head.append(link);
+  }
+}
+
+const fontsAskedFor = new Set<string>();
+
+/**
+ * Fetches the font faces of the styles a screen draws its first text in, while its code is
+ * still on the way: a face is otherwise only asked for once the text is laid out, and the text
+ * waits for it. Without a font catalogue in the document (tests) nothing happens.
+ */
+export function preloadFonts(styles: readonly (TextStyle | undefined)[]): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const style of styles) {
+    if (!style?.fontFamily) continue;
+    const font = `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} 16px "${style.fontFamily.replace(/"/g, '')}"`;
+    if (fontsAskedFor.has(font)) continue;
+    fontsAskedFor.add(font);
+    document.fonts.load(font).catch(() => {});
   }
 }

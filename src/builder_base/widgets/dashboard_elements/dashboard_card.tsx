@@ -46,4 +46,8 @@ export abstract class DashboardCard extends DashboardWidget {
     this.captionColor = fields.captionColor;
     this.tile = fields.tile ?? { crossAxisCells: 3, mainAxisCells: 2 };
   }
+
+  override get textStyles(): readonly TextStyle[] {
+    return [this.titleStyle];
+  }
 }

@@ -29,7 +29,6 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           inset: 0,
           display: 'block',
           color: '#fff',
-          backgroundImage: backgroundImageCss(card.image, columnBox(CONTENT_COLUMN_MAX_WIDTH, 'cover')),
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           '&.Mui-focusVisible': {
@@ -37,6 +36,10 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
             outlineOffset: -4,
             borderRadius: `${innerRadius}px`,
           },
+        }}
+        // Inline, so that cards of one shape share one generated style rule.
+        style={{
+          backgroundImage: backgroundImageCss(card.image, columnBox(CONTENT_COLUMN_MAX_WIDTH, 'cover')),
         }}
       >
         <span

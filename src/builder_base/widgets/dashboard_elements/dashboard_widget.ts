@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { TextStyle } from '../../../toolkit/theme/text_theme';
 
 /** How many grid columns an element spans and how tall it is (cells, pixels, or its content). */
 export interface StaggeredTile {
@@ -13,4 +14,8 @@ export abstract class DashboardWidget {
   /** Stable key of the element in the grid. */
   abstract readonly key: string;
   abstract build(): ReactNode;
+  /** The text styles it draws with, so that their fonts can be fetched ahead. */
+  get textStyles(): readonly TextStyle[] {
+    return [];
+  }
 }

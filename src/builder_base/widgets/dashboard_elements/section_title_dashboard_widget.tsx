@@ -21,6 +21,10 @@ export class SectionTitleDashboardWidget extends DashboardWidget {
     super();
   }
 
+  override get textStyles(): readonly TextStyle[] {
+    return [this.textStyle];
+  }
+
   build() {
     const { left, top, right, bottom } = this.padding;
     return (
