@@ -127,7 +127,8 @@ describe('dashboard header', () => {
     const { container } = mount(appModel, model);
     const slot = container.querySelector<HTMLElement>('[data-part="header-slot"]')!;
     const height = () => Number.parseFloat(slot.style.height);
-    expect(height()).toBe(190);
+    // At rest it is drawn 190 tall below the status bar before any step has measured it.
+    expect(slot.style.height).toMatch(/^calc\(190px \+ env\(safe-area-inset-top/);
 
     act(() => capture.bloc().add(new OpenSearchBarEvent()));
     await act(() => vi.advanceTimersByTimeAsync(200));

@@ -26,8 +26,8 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
       appBarImage && imageChoice(appBarImage.assetKey, fullWidthBox(appBarImage.fit, expandedHeaderHeight)),
       backgroundImage ? imageChoice(backgroundImage, pageBackgroundBox()) : undefined,
     ]);
-    // and the faces of the header's title and of the grid's own elements
-    const theme = this.model.theme;
+    // and the faces of the header's title (when it shows one) and of the grid's own elements
+    const theme = this.model.showTitle ? this.model.theme : undefined;
     preloadFonts([
       theme && (theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
       ...[...this.dashboardElements.values()].flatMap((element) => element.textStyles),

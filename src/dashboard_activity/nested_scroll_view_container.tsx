@@ -141,7 +141,8 @@ export function NestedScrollViewContainer({
   if (searching && !resultsMounted) setResultsMounted(true);
   const wasSearching = useRef(searching);
   useLayoutEffect(() => {
-    layoutRef.current();
+    // The results take their place below the header; at mount without them nothing moves.
+    if (resultsMounted || wasSearching.current !== searching) layoutRef.current();
     if (wasSearching.current === searching) return;
     wasSearching.current = searching;
     const [incoming, outgoing] = searching
