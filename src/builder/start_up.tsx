@@ -89,18 +89,19 @@ export async function startUp(
 
 /**
  * While ads come up, in a task of its own so that their start is not held up: the first
- * screen's code is fetched and run, its images asked for and its themes built. The root waits
- * for this: a screen drawn at once paints sooner than a progress ring replaced by it.
+ * screen's code is fetched and run, its images and fonts asked for and its themes built. The
+ * root waits for this: a screen drawn at once paints sooner than a progress ring replaced by it.
  */
 function prepareFirstScreen(appModel: AppModel): Promise<void> {
   const startRoute = routeNameFromPath(location.pathname, defaultBasePath());
   const activity = appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute);
   return new Promise<void>((resolve) => setTimeout(resolve))
-    .then(() => activity?.prefetchScreen())
     .then(() => {
+      const code = activity?.prefetchScreen();
       const { direction } = chosenLocale();
       toMuiTheme(appModel.theme, direction);
       if (activity?.model.theme) toMuiTheme(activity.model.theme, direction);
+      return code;
     })
     .catch(() => undefined); // what fails here fails again where it is drawn, and is reported there
 }

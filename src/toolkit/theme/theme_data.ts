@@ -54,6 +54,8 @@ export interface ThemeDataFields {
   readonly bottomAppBarTheme: BottomAppBarThemeData;
 }
 
+const derivedThemes = new WeakMap<ColorScheme, ThemeData>();
+
 /**
  * An immutable Material-style theme. Built once by the configuration and shared by
  * reference; `toMuiTheme` turns it into the MUI theme the components draw with.
@@ -112,6 +114,13 @@ export class ThemeData implements ThemeDataFields {
    * Text and icon themes are the 2018 Android typography in the contrasting colour.
    */
   static fromColorScheme(scheme: ColorScheme): ThemeData {
+    // Themes are immutable and every screen's theme derives from the one scheme: derive it once.
+    let derived = derivedThemes.get(scheme);
+    if (!derived) derivedThemes.set(scheme, (derived = ThemeData._derive(scheme)));
+    return derived;
+  }
+
+  private static _derive(scheme: ColorScheme): ThemeData {
     const dark = scheme.brightness === 'dark';
     const primaryColor = dark ? scheme.surface : scheme.primary;
     const primaryIsDark = estimateBrightness(primaryColor) === 'dark';
