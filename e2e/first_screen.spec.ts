@@ -70,7 +70,8 @@ for (const { screen, viewport, deviceScaleFactor, header } of [
     );
 
     expect(images.filter((path) => !path.endsWith('.webp'))).toEqual([]);
-    expect(preloaded).toHaveLength(2);
+    // the header, the background and the four cards' images, all drawn in the first frame
+    expect(preloaded).toHaveLength(6);
     for (const { path, type } of preloaded) {
       expect(type).toBe('image/webp');
       // one request: the drawn image is the preloaded one

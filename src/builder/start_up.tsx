@@ -97,7 +97,7 @@ function prepareFirstScreen(appModel: AppModel): Promise<void> {
   const activity = appModel.findActivity(startRoute) ?? appModel.findActivity(appModel.initialRoute);
   return new Promise<void>((resolve) => setTimeout(resolve))
     .then(() => {
-      const code = activity?.prefetchScreen();
+      const code = activity?.prefetchScreen(appModel);
       const { direction } = chosenLocale();
       toMuiTheme(appModel.theme, direction);
       if (activity?.model.theme) toMuiTheme(activity.model.theme, direction);

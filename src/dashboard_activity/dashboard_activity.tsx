@@ -3,7 +3,10 @@ import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen, preloadFonts, preloadImages } from '../builder_base/activities/lazy_screen';
 import { fullWidthBox, imageChoice, pageBackgroundBox } from '../builder_base/services/screen_image';
 import { prefetchWhenIdle } from '../toolkit/lazy/lazy_part';
+import type { AppModel } from '../builder_base/models/app_model';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
+import { DashboardCard } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import { cardImage } from '../builder_base/widgets/dashboard_elements/dashboard_card_view';
 import type { DashboardModel } from './dashboard_model';
 
 const screen = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
@@ -18,7 +21,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     );
   }
 
-  override prefetchScreen(): Promise<void> {
+  override prefetchScreen(appModel?: AppModel): Promise<void> {
     // the header and the background paint first, before any card
     const { appBarImage, backgroundImage, expandedHeaderHeight } = this.model;
     // the very files the header and the frame pick, for the same boxes
@@ -32,6 +35,12 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
       theme && (theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
       ...[...this.dashboardElements.values()].flatMap((element) => element.textStyles),
     ]);
+    // and, as the first screen, the images of its cards, which would otherwise be asked for
+    // only once the screen is laid out and be drawn a few frames after the rest
+    if (appModel) {
+      const cards = this.model.resolveElements(appModel).filter((e) => e instanceof DashboardCard);
+      preloadImages(cards.map(cardImage));
+    }
     return screen.prefetch();
   }
 }

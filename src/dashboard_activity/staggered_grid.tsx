@@ -1,22 +1,16 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { StaggeredTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
-import { layoutStaggeredTiles } from './staggered_layout';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
 
-function isFit(tile: StaggeredTile): boolean {
+export function isFit(tile: StaggeredTile): boolean {
   return tile.mainAxisCells === undefined && tile.mainAxisExtent === undefined;
-}
-
-function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [index, height] of a) if (b.get(index) !== height) return false;
-  return true;
 }
 
 function spansAll(tile: StaggeredTile, columns: number): boolean {
   return Math.floor(tile.crossAxisCells) >= columns;
 }
 
-type GridProps = {
+export type GridProps = {
   columns: number;
   tiles: readonly StaggeredTile[];
   children: readonly ReactNode[];
@@ -29,13 +23,16 @@ type GridProps = {
  * (cells as tall as a column is wide, pixels, or its content). Children keep their order in
  * the document; only their boxes are placed.
  */
+// Grids of narrower tiles are measured and placed by code of their own, fetched when one is drawn.
+const placedTiles = lazyPart(() => import('./placed_tiles').then((m) => m.PlacedTiles));
+
 export function StaggeredGrid(props: GridProps) {
   // Tiles that all span the whole width simply stack, which the browser lays out by itself:
   // no measuring pass and no second render before the first paint.
   return props.tiles.every((tile) => spansAll(tile, props.columns)) ? (
     <StackedTiles {...props} />
   ) : (
-    <PlacedTiles {...props} />
+    <placedTiles.Part {...props} />
   );
 }
 
@@ -72,70 +69,6 @@ function StackedTiles({ columns, tiles, children, onLayout }: GridProps) {
             data-fit={isFit(tile) ? '' : undefined}
             data-grid-tile=""
             style={{ position: 'relative', height }}
-          >
-            {child}
-          </div>
-        );
-      })}
-    </div>
-  );
-}
-
-function PlacedTiles({ columns, tiles, children, onLayout }: GridProps) {
-  const gridRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  const [measured, setMeasured] = useState<ReadonlyMap<number, number>>(() => new Map());
-
-  useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    const measure = () => {
-      const gridWidth = grid.getBoundingClientRect().width;
-      // A covered page lays nothing out; its last real width stays in force.
-      if (gridWidth > 0) setWidth(gridWidth);
-      const heights = new Map<number, number>();
-      for (const cell of grid.querySelectorAll<HTMLElement>(':scope > [data-fit]')) {
-        heights.set(Number(cell.dataset.index), cell.getBoundingClientRect().height);
-      }
-      setMeasured((previous) => (sameHeights(previous, heights) ? previous : heights));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(grid);
-    for (const cell of grid.querySelectorAll(':scope > [data-fit]')) observer.observe(cell);
-    return () => observer.disconnect();
-  }, [tiles]);
-
-  const layout = useMemo(
-    () => layoutStaggeredTiles(tiles, { columns, width, measuredHeights: measured }),
-    [tiles, columns, width, measured],
-  );
-
-  const onLayoutRef = useRef(onLayout);
-  onLayoutRef.current = onLayout;
-  useLayoutEffect(() => {
-    if (width > 0) onLayoutRef.current?.();
-  }, [layout, width]);
-
-  return (
-    <div ref={gridRef} style={{ position: 'relative', height: layout.height }}>
-      {children.map((child, index) => {
-        const place = layout.placements[index];
-        const fit = isFit(tiles[index]);
-        return (
-          <div
-            key={index}
-            data-index={index}
-            data-fit={fit ? '' : undefined}
-            data-grid-tile=""
-            style={{
-              position: 'absolute',
-              top: place.top,
-              insetInlineStart: `${(place.column * 100) / columns}%`,
-              width: `${(place.span * 100) / columns}%`,
-              height: fit ? undefined : place.height,
-            }}
           >
             {child}
           </div>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { AppModel } from '../models/app_model';
 import { AppModelScope } from '../models/app_model_scope';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
@@ -17,8 +18,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** Builds the subclass's screen for a model of its type. */
   abstract buildScreen(model: M): ReactNode;
 
-  /** Fetches the screen's code ahead of its first draw, where it is split off; settles either way. */
-  prefetchScreen(): Promise<void> {
+  /**
+   * Fetches the screen's code ahead of its first draw, where it is split off; settles either
+   * way. Given the app's model, the first screen also asks for what it paints first.
+   */
+  prefetchScreen(_appModel?: AppModel): Promise<void> {
     return Promise.resolve();
   }
 

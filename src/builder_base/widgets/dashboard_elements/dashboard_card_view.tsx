@@ -2,8 +2,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../../activities/activity_page_frame';
-import { backgroundImageCss, columnBox } from '../../services/screen_image';
+import { backgroundImageCss, columnBox, imageChoice, type ImageChoice } from '../../services/screen_image';
 import type { DashboardCard } from './dashboard_card';
+
+// A card's image fills a column of content at most.
+const cardBox = () => columnBox(CONTENT_COLUMN_MAX_WIDTH, 'cover');
+
+/** The file a card draws, for a preload ahead of its first draw. */
+export function cardImage(card: DashboardCard): ImageChoice {
+  return imageChoice(card.image, cardBox());
+}
 
 /** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
 export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
