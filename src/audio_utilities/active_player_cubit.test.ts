@@ -585,16 +585,17 @@ describe('covers read ahead', () => {
     expect(platform.workerRunner.inputs).toHaveLength(jobs);
   });
 
-  it('reads the next tracks once the cover is drawn, so a track change fetches nothing', async () => {
+  it('reads the next track once the cover is drawn, so a track change fetches nothing', async () => {
     const tracks = addTracks(platform, 4);
     const cubit = controller();
     await started(cubit, tracks, 0);
     await coverSettled(cubit);
     await run(10);
     await vi.waitFor(() =>
-      expect(cubit.coverImageRepository.knownAlbumCover(tracks[2].item.id)).toBeDefined(),
+      expect(cubit.coverImageRepository.knownAlbumCover(tracks[1].item.id)).toBeDefined(),
     );
-    expect(reads('t3')).toHaveLength(0); // two ahead, not the whole list
+    await run(10);
+    expect(reads('t2')).toHaveLength(0); // one ahead, not the whole list
     const asked = platform.assetBundle.ranges.length;
     const jobs = platform.workerRunner.inputs.length;
     const states = record(cubit);
@@ -604,14 +605,30 @@ describe('covers read ahead', () => {
     expect(cubit.state.currentIndex).toBe(1);
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
     expect(cubit.state.coverImage).toEqual(tracks[1].picture);
-    expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('/t3.mp3'))).toBe(true);
+    expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('/t2.mp3'))).toBe(true);
     // the cover is published in the task that saw the change: no spinner is ever drawn for it
     const loading = states.findIndex((s) => s.activePlayerStatus === ActivePlayerStatus.imageLoading);
     expect(states[loading + 1]?.coverImage).toEqual(tracks[1].picture);
     await vi.waitFor(() =>
-      expect(cubit.coverImageRepository.knownAlbumCover(tracks[3].item.id)).toBeDefined(),
+      expect(cubit.coverImageRepository.knownAlbumCover(tracks[2].item.id)).toBeDefined(),
     );
-    expect(platform.workerRunner.inputs.length).toBe(jobs + 1); // t3 alone
+    expect(platform.workerRunner.inputs.length).toBe(jobs + 1); // t2 alone
+  });
+
+  it('reads nothing ahead while the user saves data, and still reads each cover at its track change', async () => {
+    platform.connectivity.saveData = true;
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    await cubit.loadTracks({ items: tracks.map((t) => t.item) });
+    await run(100);
+    expect(platform.assetBundle.ranges).toHaveLength(0);
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    await run(100);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(new Set(platform.assetBundle.ranges.map((r) => r.key))).toEqual(
+      new Set(['downloaded_assets/t0.mp3']),
+    );
   });
 
   it('close stops what is being read ahead', async () => {

@@ -45,7 +45,7 @@ type SubscriptionKind =
   'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors' | 'shownCover';
 
 /** How many of the tracks after the current one have their covers read ahead. */
-export const COVERS_READ_AHEAD = 2;
+export const COVERS_READ_AHEAD = 1;
 
 // The icon is copied once per directory in a session; every track change then only points the
 // notification at it, with no fetch or write on the way.

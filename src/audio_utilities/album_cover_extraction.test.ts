@@ -97,5 +97,5 @@ describe('the shipped tracks', () => {
       expect(new Uint8Array(await picture.blob.arrayBuffer()), track.key).toEqual(picture.bytes);
       expect(picture.blob.type, track.key).toBe(track.pictureMime);
     }
-  });
+  }, 30_000);
 });

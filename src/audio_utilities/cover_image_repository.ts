@@ -20,7 +20,8 @@ export function fileUriOf(absPath: string): string {
 /** A cover download that makes no progress for this long is given up (no cover, as on an error). */
 export const COVER_DOWNLOAD_TIMEOUT_MS = 10_000;
 
-type Platform = Pick<AudioPlatform, 'assetBundle' | 'temporaryDirectory' | 'workerRunner'>;
+type Platform = Pick<AudioPlatform, 'assetBundle' | 'temporaryDirectory' | 'workerRunner'> &
+  Partial<Pick<AudioPlatform, 'connectivity'>>;
 
 // Covers found this session, by asset key: a track's file never changes while the app runs, so
 // reopening a screen or coming back to a track fetches nothing. Null: the track has none.
@@ -172,9 +173,11 @@ export class CoverImageRepository {
   /**
    * Reads the covers of these tracks one after another once the page is idle, so that a later
    * track change finds them; stops when `signal` aborts. Reads already on their way for them
-   * are kept from the start. Network tracks are skipped.
+   * are kept from the start. Network tracks are skipped, and nothing is read while the user
+   * asks to save data (the offline cache may fetch a whole file for a cover's range).
    */
   async readAhead(ids: readonly string[], signal: AbortSignal): Promise<void> {
+    if (this._platform.connectivity?.saveData) return;
     const wanted = ids.filter((id) => !isNetworkId(id) && this.knownAlbumCover(id) === undefined);
     for (const id of wanted) if (reading.has(assetKeyOf(id))) void this.getAlbumCover(id, signal);
     if (wanted.length === 0) return;
