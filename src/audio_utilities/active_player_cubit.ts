@@ -46,6 +46,10 @@ type SubscriptionKind =
 
 /** How many of the tracks after the current one have their covers read ahead. */
 export const COVERS_READ_AHEAD = 1;
+// A screen that opens waits for its first paint to settle before reading; a playing one reads
+// the next cover soon, as its track may come within seconds (or at once, on a busy page).
+const OPENING_IDLE_WAIT_MS = 1000;
+const PLAYING_IDLE_WAIT_MS = 100;
 
 // The icon is copied once per directory in a session; every track change then only points the
 // notification at it, with no fetch or write on the way.
@@ -122,7 +126,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           distinctUntilChanged(),
           filter((id): id is string => id !== undefined),
         )
-        .subscribe((id) => this._readCoversAhead([id])),
+        .subscribe((id) => this._readCoversAhead([id], OPENING_IDLE_WAIT_MS)),
     );
   }
 
@@ -264,6 +268,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this._subscribePlaying(handler);
       this._cancel('mediaItem');
       await this._firstSound(handler);
+      this._readCoversFromCurrent();
       await this._installDefaultArtworkLogged();
       await this._followCurrentMediaItem(handler);
     } catch (error) {
@@ -302,20 +307,21 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   }
 
   /** Reads these tracks' covers when idle, in place of what was being read ahead before. */
-  private _readCoversAhead(ids: readonly string[]): void {
+  private _readCoversAhead(ids: readonly string[], idleWaitMs: number): void {
     if (this.isClosed) return;
     const previous = this._coversAhead;
     const next = new AbortController();
     this._coversAhead = next;
     // Started before the previous one stops, so that a read both want goes on.
-    void this.coverImageRepository.readAhead(ids, next.signal);
+    void this.coverImageRepository.readAhead(ids, next.signal, idleWaitMs);
     previous?.abort();
   }
 
-  /** The tracks after the current one in the playing queue. */
-  private _nextIds(): string[] {
-    const { queue, currentIndex } = this.state;
-    return queue.slice(currentIndex + 1, currentIndex + 1 + COVERS_READ_AHEAD).map((item) => item.id);
+  /** The current track (kept if it is still being read) and the ones after it in the queue. */
+  private _readCoversFromCurrent(): void {
+    const { queue, currentIndex, currentMediaItem } = this.state;
+    const next = queue.slice(currentIndex + 1, currentIndex + 1 + COVERS_READ_AHEAD).map((item) => item.id);
+    this._readCoversAhead(currentMediaItem ? [currentMediaItem.id, ...next] : next, PLAYING_IDLE_WAIT_MS);
   }
 
   // ---- following the handler
@@ -493,7 +499,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     // is written after, and never holds up the screen.
     if (bytes && !stale())
       this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
-    if (!stale()) this._readCoversAhead(this._nextIds());
+    if (!stale()) this._readCoversFromCurrent();
     await defaultArtwork;
     if (stale()) return;
     if (!bytes) {

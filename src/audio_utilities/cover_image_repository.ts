@@ -65,8 +65,8 @@ function withTimeout(outer: AbortSignal | undefined, ms: number): { signal: Abor
   };
 }
 
-/** Resolves when the page is next idle (soon at the latest), or at once when `signal` aborts. */
-function nextIdle(signal: AbortSignal): Promise<void> {
+/** Resolves when the page is next idle (after `timeoutMs` at the latest), or when `signal` aborts. */
+function nextIdle(signal: AbortSignal, timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
     if (signal.aborted) return resolve();
     const done = () => {
@@ -74,7 +74,7 @@ function nextIdle(signal: AbortSignal): Promise<void> {
       resolve();
     };
     signal.addEventListener('abort', done, { once: true });
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 2000 });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: timeoutMs });
     else setTimeout(done, 0);
   });
 }
@@ -171,19 +171,20 @@ export class CoverImageRepository {
   }
 
   /**
-   * Reads the covers of these tracks one after another once the page is idle, so that a later
-   * track change finds them; stops when `signal` aborts. Reads already on their way for them
+   * Reads the covers of these tracks one after another once the page is idle (or after
+   * `idleWaitMs` at the latest), so that a later track change finds them; stops when `signal`
+   * aborts. Reads already on their way for them
    * are kept from the start. Network tracks are skipped, and nothing is read while the user
    * asks to save data (the offline cache may fetch a whole file for a cover's range).
    */
-  async readAhead(ids: readonly string[], signal: AbortSignal): Promise<void> {
+  async readAhead(ids: readonly string[], signal: AbortSignal, idleWaitMs = 1000): Promise<void> {
     if (this._platform.connectivity?.saveData) return;
     const wanted = ids.filter((id) => !isNetworkId(id) && this.knownAlbumCover(id) === undefined);
     for (const id of wanted) if (reading.has(assetKeyOf(id))) void this.getAlbumCover(id, signal);
     if (wanted.length === 0) return;
     // The worker starts while the page settles, so the tag finds its parser loaded.
     this._platform.workerRunner.prepare?.(this._createWorker);
-    await nextIdle(signal);
+    await nextIdle(signal, idleWaitMs);
     for (const id of wanted) {
       if (signal.aborted) return;
       await this.getAlbumCover(id, signal);
