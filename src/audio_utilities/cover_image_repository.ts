@@ -173,9 +173,8 @@ export class CoverImageRepository {
   /**
    * Reads the covers of these tracks one after another once the page is idle (or after
    * `idleWaitMs` at the latest), so that a later track change finds them; stops when `signal`
-   * aborts. Reads already on their way for them
-   * are kept from the start. Network tracks are skipped, and nothing is read while the user
-   * asks to save data (the offline cache may fetch a whole file for a cover's range).
+   * aborts. Reads already on their way for them are kept from the start. Network tracks are
+   * skipped, and nothing is read ahead while the user asks to save data.
    */
   async readAhead(ids: readonly string[], signal: AbortSignal, idleWaitMs = 1000): Promise<void> {
     if (this._platform.connectivity?.saveData) return;
