@@ -10,7 +10,7 @@ import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { ContentSource } from '../content_source/content_source';
 import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { usePortraitOnly } from '../toolkit/orientation/use_portrait_only';
-import { useCubitListener, useCubitSelector, useCubitState } from '../toolkit/state/scope';
+import { useCubitListener, useCubitSelector, useCubitStateInTransition } from '../toolkit/state/scope';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
@@ -108,7 +108,7 @@ function AudioPlayerContent({
       previous.activePlayerStatus !== current.activePlayerStatus ||
       previous.tracksStatus !== current.tracksStatus,
   );
-  const state = useCubitState(
+  const state = useCubitStateInTransition(
     cubit,
     (previous, current) =>
       previous.isPlayerActive !== current.isPlayerActive || previous.tracksStatus !== current.tracksStatus,
