@@ -23,6 +23,7 @@ const Title = memo(TitleArtistWidget);
 const Timeline = memo(AudioTimeline);
 const Transport = memo(PlaybackControlButtons);
 const Speed = memo(PlaybackSpeedButton);
+const Cover = memo(CoverImage);
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -110,7 +111,7 @@ function Player({
                 placeItems: 'center',
               }}
             >
-              <CoverImage />
+              <Cover />
             </div>
           </div>
         )}
