@@ -10,7 +10,11 @@ import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { ContentSource } from '../content_source/content_source';
 import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { usePortraitOnly } from '../toolkit/orientation/use_portrait_only';
-import { useCubitListener, useCubitSelector, useCubitState } from '../toolkit/state/scope';
+import {
+  useCubitListener,
+  useCubitSelectorInTransition,
+  useCubitStateInTransition,
+} from '../toolkit/state/scope';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
@@ -56,8 +60,12 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const [menu] = useState(() => new SetAsMenuController());
   const setAs = useSetAsRoutine(cubit, theme, menu);
   // Read from the state itself rather than from the change listener alone, so a load that
-  // finishes before the listener is attached still shows the action.
-  const tracksLoaded = useCubitSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  // finishes before the listener is attached still shows the action. In a transition, like the
+  // body, so that the action and the player it acts on appear in the same frame.
+  const tracksLoaded = useCubitSelectorInTransition(
+    cubit,
+    (state) => state.tracksStatus === TracksStatus.tracksLoaded,
+  );
 
   const actions = useMemo((): readonly AppBarAction[] => {
     if (!tracksLoaded) return model.appBarActions;
@@ -108,7 +116,7 @@ function AudioPlayerContent({
       previous.activePlayerStatus !== current.activePlayerStatus ||
       previous.tracksStatus !== current.tracksStatus,
   );
-  const state = useCubitState(
+  const state = useCubitStateInTransition(
     cubit,
     (previous, current) =>
       previous.isPlayerActive !== current.isPlayerActive || previous.tracksStatus !== current.tracksStatus,

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useId, type CSSProperties } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { TracksStatus } from '../audio_utilities/tracks_status';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
@@ -15,6 +15,15 @@ import { PlaybackControlButtons } from './playback_control_buttons';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
 
 const COVER_MARGIN = 48;
+
+// Each control follows the controller by its own redraw rule; when the screen redraws (turning
+// active, say), these take no part unless their own props changed.
+const Playlist = memo(AudioPlaylistWidget);
+const Title = memo(TitleArtistWidget);
+const Timeline = memo(AudioTimeline);
+const Transport = memo(PlaybackControlButtons);
+const Speed = memo(PlaybackSpeedButton);
+const Cover = memo(CoverImage);
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -102,18 +111,18 @@ function Player({
                 placeItems: 'center',
               }}
             >
-              <CoverImage />
+              <Cover />
             </div>
           </div>
         )}
-        <AudioPlaylistWidget controller={playlistAnimation} id={panelId} />
+        <Playlist controller={playlistAnimation} id={panelId} />
       </div>
       <div style={{ height: 16, flex: 'none' }} />
-      <TitleArtistWidget />
+      <Title />
       <div style={{ height: 24, flex: 'none' }} />
-      <AudioTimeline />
+      <Timeline />
       <div style={{ height: 20, flex: 'none' }} />
-      <PlaybackControlButtons
+      <Transport
         playlistAnimation={playlistAnimation}
         model={model}
         inactiveQueue={state.inactiveQueue}
@@ -128,7 +137,7 @@ function Player({
           padding: '0 12px 8px',
         }}
       >
-        <PlaybackSpeedButton />
+        <Speed />
         <div style={{ width: 48 }} />
       </div>
     </div>

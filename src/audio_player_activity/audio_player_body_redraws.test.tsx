@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { ActivePlayerStateFields } from '../audio_utilities/active_player_state';
@@ -83,11 +84,13 @@ const model = new AudioPlayerModel({
 const queue = ['a', 'b', 'c'].map((id) => new MediaItem({ id, title: `Track ${id}`, artist: 'Artist' }));
 let cubit: DrivenCubit;
 
+const playlistAnimation = new PlaylistAnimationController(200);
+let redrawScreen = () => {};
+
 function Body() {
-  const state = cubit.state;
-  return (
-    <AudioPlayerBody state={state} playlistAnimation={new PlaylistAnimationController(200)} model={model} />
-  );
+  const [, setDraws] = useState(0);
+  redrawScreen = () => setDraws((n) => n + 1);
+  return <AudioPlayerBody state={cubit.state} playlistAnimation={playlistAnimation} model={model} />;
 }
 
 function counts(): Record<string, number> {
@@ -139,6 +142,19 @@ describe('each control redraws only on the fields it names', () => {
     ['a new speed: the speed button alone', { speed: 2 }, { PlaybackSpeedButton: 1 }],
     ['the loop mode: the loop button alone', { loopMode: 'one' }, { LoopButton: 1 }],
     [
+      // The speed button shows only the speed; its entries' state is its menu's.
+      'another playlist takes the player: what shows this one active, not the speed button',
+      { isPlayerActive: false },
+      {
+        AudioTimeline: 1,
+        AudioPlayPauseButton: 1,
+        TrackSkipButton: 2,
+        LoopButton: 1,
+        TitleArtistWidget: 1,
+        AudioPlaylistRows: 1,
+      },
+    ],
+    [
       'a cover status: the cover alone',
       { activePlayerStatus: ActivePlayerStatus.imageLoading },
       { CoverImage: 1 },
@@ -159,6 +175,11 @@ describe('each control redraws only on the fields it names', () => {
   it.each(cases)('%s', (_name, changes, redrawn) => {
     act(() => cubit.push(changes));
     expect(counts()).toEqual({ ...none, ...redrawn });
+  });
+
+  it('a redraw of the screen itself (turning active) leaves every control to its own rule', () => {
+    act(() => redrawScreen());
+    expect(counts()).toEqual(none);
   });
 
   it('a run of position ticks redraws nothing else', () => {

@@ -1,9 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
+import { coverBlobOf } from '../audio_utilities/cover_image_repository';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
 import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
-import { useCubitState } from '../toolkit/state/scope';
+import { useCubitStateInTransition } from '../toolkit/state/scope';
 import { valueEquals } from '../toolkit/state/value_equality';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -32,7 +33,7 @@ export function coverRedrawWhen(previous: ActivePlayerState, current: ActivePlay
 export function CoverImage() {
   const cubit = ActivePlayerCubitScope.use();
   const theme = useThemeData();
-  const state = useCubitState(cubit, coverRedrawWhen);
+  const state = useCubitStateInTransition(cubit, coverRedrawWhen);
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (
@@ -53,7 +54,11 @@ export function CoverImage() {
     const title = state.currentMediaItem?.title;
     return (
       <div style={{ width: 'min(100cqw, 100cqh, 100vw / 1.3)', aspectRatio: '1' }}>
-        <AlbumCoverImage bytes={state.coverImage} alt={title ? `Cover of ${title}` : 'Cover'} />
+        <AlbumCoverImage
+          bytes={state.coverImage}
+          blob={coverBlobOf(state.coverImage)}
+          alt={title ? `Cover of ${title}` : 'Cover'}
+        />
       </div>
     );
   }

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { AudioProcessingState } from '../platform/audio_service/playback_state';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { AnimatedPlayPauseButton } from './animated_play_pause_button';
-import { usePlayerState } from './use_player_state';
+import { useUrgentPlayerState } from './use_player_state';
 
 // Play shows pause at once; the second tap of a double tap on play is not taken as pause.
 const DOUBLE_TAP_MS = 400;
@@ -19,7 +19,7 @@ const WAITING_STATES: ReadonlySet<string> = new Set([
  */
 export function AudioPlayPauseButton({ onStartOrResume }: { onStartOrResume: () => void }) {
   const cubit = ActivePlayerCubitScope.use();
-  const state = usePlayerState(['currentMediaItem', 'processingState', 'playing', 'isPlayerActive']);
+  const state = useUrgentPlayerState(['currentMediaItem', 'processingState', 'playing', 'isPlayerActive']);
   const pausing = state.playing && state.isPlayerActive;
   const lastStart = useRef(Number.NEGATIVE_INFINITY);
   return (

@@ -1,19 +1,24 @@
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { SeekBar } from './seek_bar';
-import { usePlayerState } from './use_player_state';
+import { useCubitSelector } from '../toolkit/state/scope';
+
+const INACTIVE = [undefined, 0, 0] as const;
 
 /** The position bar: the playing track's position while active, zero while inactive. */
 export function AudioTimeline() {
   const cubit = ActivePlayerCubitScope.use();
-  const state = usePlayerState(['currentMediaItem', 'duration', 'position', 'isPlayerActive']);
-  const active = state.isPlayerActive;
+  // What the bar draws, from its fields: turning active at zero (a press on Play) redraws
+  // nothing, and a tick redraws it at once.
+  const [, duration, position] = useCubitSelector(cubit, (state) =>
+    state.isPlayerActive ? [state.currentMediaItem?.id, state.duration, state.position] : INACTIVE,
+  );
   return (
     <SeekBar
-      duration={active ? state.duration : 0}
-      position={active ? state.position : 0}
-      onSeek={(position) => {
+      duration={duration}
+      position={position}
+      onSeek={(at) => {
         if (!cubit.state.isPlayerActive) return;
-        cubit.seekTo(position).catch((error: unknown) => console.warn('Seeking failed', error));
+        cubit.seekTo(at).catch((error: unknown) => console.warn('Seeking failed', error));
       }}
     />
   );

@@ -17,18 +17,17 @@ const ENTRIES_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
 
 /** Shows the speed; its menu of eight speeds opens above it, usable only while active. */
 export function PlaybackSpeedButton() {
-  const cubit = ActivePlayerCubitScope.use();
   const theme = useThemeData();
-  const state = usePlayerState(['speed', 'isPlayerActive']);
+  // The button shows only the speed; whether the entries are usable is the menu's concern.
+  const state = usePlayerState(['speed']);
   const [open, setOpen] = useState(false);
+  // The menu is built on first use and kept, so that it can animate its closing.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const anchor = useRef<HTMLButtonElement>(null);
   const menuId = useId();
   usePopupRoute(open, () => setOpen(false), 'speed-menu');
 
   const bodyMedium = theme.textTheme.bodyMedium;
-  // Lifts the menu so that its entries stand above the button instead of over it.
-  const lift = ENTRIES_HEIGHT + (bodyMedium.fontSize ?? 14) / 2 + 8;
-
   return (
     <>
       <Tooltip title="Change playback speed" describeChild>
@@ -39,40 +38,66 @@ export function PlaybackSpeedButton() {
           aria-haspopup="menu"
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
-          onClick={() => setOpen(true)}
+          onClick={() => {
+            setMenuBuilt(true);
+            setOpen(true);
+          }}
           style={{ ...textStyleToCss(bodyMedium), padding: 8, borderRadius: 4 }}
         >
           {speedText(state.speed)}
         </ButtonBase>
       </Tooltip>
-      <Menu
-        // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
-        disablePortal
-        id={menuId}
-        open={open}
-        anchorEl={anchor.current}
-        onClose={() => setOpen(false)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: lift, horizontal: 'left' }}
-        slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
-      >
-        {SPEED_ENTRIES.map((entry) => (
-          <MenuItem
-            key={entry.text}
-            disabled={!state.isPlayerActive}
-            selected={state.isPlayerActive && entry.speed === state.speed}
-            style={{ minHeight: ENTRY_HEIGHT }}
-            onClick={() => {
-              setOpen(false);
-              cubit
-                .setSpeed(entry.speed)
-                .catch((error: unknown) => console.warn('Changing the speed failed', error));
-            }}
-          >
-            {entry.text}
-          </MenuItem>
-        ))}
-      </Menu>
+      {menuBuilt && (
+        <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={() => setOpen(false)} />
+      )}
     </>
+  );
+}
+
+function SpeedMenu({
+  id,
+  open,
+  anchor,
+  onClose,
+}: {
+  id: string;
+  open: boolean;
+  anchor: HTMLElement | null;
+  onClose: () => void;
+}) {
+  const cubit = ActivePlayerCubitScope.use();
+  const theme = useThemeData();
+  const state = usePlayerState(['speed', 'isPlayerActive']);
+  // Lifts the menu so that its entries stand above the button instead of over it.
+  const lift = ENTRIES_HEIGHT + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
+  return (
+    <Menu
+      // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
+      disablePortal
+      id={id}
+      open={open}
+      anchorEl={anchor}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
+      transformOrigin={{ vertical: lift, horizontal: 'left' }}
+      slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
+    >
+      {SPEED_ENTRIES.map((entry) => (
+        <MenuItem
+          key={entry.text}
+          disabled={!state.isPlayerActive}
+          selected={state.isPlayerActive && entry.speed === state.speed}
+          style={{ minHeight: ENTRY_HEIGHT }}
+          onClick={() => {
+            onClose();
+            cubit
+              .setSpeed(entry.speed)
+              .catch((error: unknown) => console.warn('Changing the speed failed', error));
+          }}
+        >
+          {entry.text}
+        </MenuItem>
+      ))}
+    </Menu>
   );
 }

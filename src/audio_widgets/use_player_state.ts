@@ -1,5 +1,5 @@
 import type { ActivePlayerState, ActivePlayerStateFields } from '../audio_utilities/active_player_state';
-import { useCubitState } from '../toolkit/state/scope';
+import { useCubitState, useCubitStateInTransition } from '../toolkit/state/scope';
 import { valueEquals } from '../toolkit/state/value_equality';
 import { ActivePlayerCubitScope } from './active_player_scope';
 
@@ -16,9 +16,19 @@ export function differsIn(
 
 /**
  * The screen controller's state, redrawn only when one of `fields` changes: a control names
- * the fields it draws and reads no others.
+ * the fields it draws and reads no others. The redraw is a transition, so that a track change
+ * or a start redraws the screen in slices, between the media element's own tasks.
  */
 export function usePlayerState(fields: readonly PlayerField[]): ActivePlayerState {
+  const cubit = ActivePlayerCubitScope.use();
+  return useCubitStateInTransition(cubit, (previous, current) => differsIn(previous, current, fields));
+}
+
+/**
+ * `usePlayerState` redrawn at once, for the controls whose own state answers a press or a
+ * tick: the play/pause button and the position bar.
+ */
+export function useUrgentPlayerState(fields: readonly PlayerField[]): ActivePlayerState {
   const cubit = ActivePlayerCubitScope.use();
   return useCubitState(cubit, (previous, current) => differsIn(previous, current, fields));
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, render } from '@testing-library/react';
 import { StrictMode, useLayoutEffect } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Cubit } from './cubit';
-import { createScope, useCubitListener, useCubitSelector } from './scope';
+import { createScope, useCubitListener, useCubitSelector, useCubitSelectorInTransition } from './scope';
 
 class Counter extends Cubit<number> {
   closed = false;
@@ -93,5 +93,70 @@ describe('scope and consumers', () => {
       return null;
     }
     expect(() => render(<Reader />)).toThrow('No Counter provided above this element');
+  });
+
+  describe.each([
+    ['at once', useCubitSelector],
+    ['in a transition', useCubitSelectorInTransition],
+  ] as const)('a selector redrawn %s', (_, useSelector) => {
+    it('redraws only when its value changes, and shows a state published before it subscribed', () => {
+      const cubit = new Counter(0);
+      let draws = 0;
+      function Parity() {
+        const even = useSelector(cubit, (n) => n % 2 === 0);
+        draws++;
+        return <span>{even ? 'even' : 'odd'}</span>;
+      }
+      function EarlyPublisher() {
+        useLayoutEffect(() => cubit.set(1), []);
+        return null;
+      }
+      const view = render(
+        <>
+          <Parity />
+          <EarlyPublisher />
+        </>,
+      );
+      expect(view.container.textContent).toBe('odd');
+      const before = draws;
+      act(() => cubit.set(3));
+      act(() => cubit.set(5));
+      expect(draws).toBe(before);
+      act(() => cubit.set(6));
+      expect(view.container.textContent).toBe('even');
+    });
+  });
+
+  describe('outside a test scope', () => {
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    afterEach(() => {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    });
+
+    it('draws a state published by a press at once where it is urgent, and after the press elsewhere', async () => {
+      const cubit = new Counter(0);
+      function Urgent() {
+        return <b>{useCubitSelector(cubit, (n) => n)}</b>;
+      }
+      function Later() {
+        return <i>{useCubitSelectorInTransition(cubit, (n) => n)}</i>;
+      }
+      const view = render(
+        <>
+          <button onClick={() => cubit.set(1)}>press</button>
+          <Urgent />
+          <Later />
+        </>,
+      );
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+      view.getByRole('button').click();
+      await Promise.resolve();
+      expect([
+        view.container.querySelector('b')?.textContent,
+        view.container.querySelector('i')?.textContent,
+      ]).toEqual(['1', '0']);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(view.container.querySelector('i')?.textContent).toBe('1');
+    });
   });
 });

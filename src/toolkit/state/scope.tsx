@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useContext,
   useEffect,
   useRef,
@@ -120,17 +121,64 @@ export function useCubitSelector<S, V>(
   );
 }
 
+/**
+ * Like `useCubitSelector`, but the redraw is a transition: React may draw it in slices and let
+ * urgent work run between them (a press, the media element's own tasks). For what may show a
+ * moment late; a control the user is acting on reads its state with `useCubitSelector`.
+ */
+export function useCubitSelectorInTransition<S, V>(
+  cubit: Cubit<S>,
+  selector: (state: S) => V,
+  equals: (a: V, b: V) => boolean = valueEquals,
+): V {
+  const selectorRef = useRef(selector);
+  selectorRef.current = selector;
+  const equalsRef = useRef(equals);
+  equalsRef.current = equals;
+  const [shown, setShown] = useState(() => ({ cubit, state: cubit.state, value: selector(cubit.state) }));
+  // What was last handed to React, so that a state whose selected value did not change sets nothing.
+  const last = useRef(shown);
+  useEffect(() => {
+    const update = (state: S) => {
+      const prev = last.current;
+      if (prev.cubit === cubit && prev.state === state) return;
+      const value = selectorRef.current(state);
+      const next =
+        prev.cubit === cubit && equalsRef.current(prev.value, value)
+          ? { cubit, state, value: prev.value }
+          : { cubit, state, value };
+      last.current = next;
+      if (next.value !== prev.value || prev.cubit !== cubit) startTransition(() => setShown(next));
+    };
+    const sub = cubit.stream.subscribe(update);
+    // A state published between the render and this subscription is not missed.
+    update(cubit.state);
+    return () => sub.unsubscribe();
+  }, [cubit]);
+  // Another controller in the same place: its own state at once, not the old one's value.
+  if (shown.cubit !== cubit) return selector(cubit.state);
+  return shown.value;
+}
+
+function useBuildWhen<S>(cubit: Cubit<S>, buildWhen?: (previous: S, current: S) => boolean) {
+  const shown = useRef(cubit.state);
+  return (state: S) => {
+    if (state !== shown.current && (!buildWhen || buildWhen(shown.current, state))) shown.current = state;
+    return shown.current;
+  };
+}
+
 /** The whole state, redrawn when `buildWhen(previous, current)` allows it (always by default). */
 export function useCubitState<S>(cubit: Cubit<S>, buildWhen?: (previous: S, current: S) => boolean): S {
-  const shown = useRef(cubit.state);
-  return useCubitSelector(
-    cubit,
-    (state) => {
-      if (state !== shown.current && (!buildWhen || buildWhen(shown.current, state))) shown.current = state;
-      return shown.current;
-    },
-    Object.is,
-  );
+  return useCubitSelector(cubit, useBuildWhen(cubit, buildWhen), Object.is);
+}
+
+/** `useCubitState` redrawn in a transition (see `useCubitSelectorInTransition`). */
+export function useCubitStateInTransition<S>(
+  cubit: Cubit<S>,
+  buildWhen?: (previous: S, current: S) => boolean,
+): S {
+  return useCubitSelectorInTransition(cubit, useBuildWhen(cubit, buildWhen), Object.is);
 }
 
 /** Runs `listener` for each later state that `listenWhen(previous, current)` lets through. */
