@@ -41,7 +41,8 @@ function rowLook(theme: ThemeData): RowLook {
     divider: { margin: '0 16px', borderColor: toCss(scheme.onBackground) },
     row,
     selectedRow: { ...row, backgroundColor: toCss(selectedBackground), color: selectedColor },
-    text,
+    // The row's own colour, not the text style's.
+    text: { ...text, color: undefined },
     selectedText: { ...text, color: selectedColor },
   };
 }
