@@ -181,27 +181,35 @@ async function covers(browser, baseUrl, playlists, serverLog) {
   const detail = [];
   for (const playlist of playlists) {
     const { context, page } = await newPage(browser);
+    // A file's reads count over the whole visit, from the page's opening to its close: a cover
+    // read ahead of its track change counts as much as one read at it.
+    const from = serverLog.length;
     await page.goto(`${baseUrl}${playlist.route}`);
     await player(page).play.waitFor();
     await page.waitForFunction(() => !document.querySelector('button[aria-label="Play"]')?.disabled);
+    const times = [];
     for (const [index, track] of playlist.tracks.entries()) {
-      const from = serverLog.length;
-      const ms = await page.evaluate(pressUntilCover, {
-        press: index === 0 ? 'Play' : 'Next track',
-        title: track.title,
-        hasPicture: track.hasPicture,
-      });
-      await page.waitForTimeout(150); // late reads of this track would still be counted
-      const reads = serverLog.slice(from).filter((e) => e.url === track.url && wantsRange(e));
-      const whole = serverLog.slice(from).filter((e) => e.url === track.url && !e.range && e.bytes > 0);
+      times.push(
+        await page.evaluate(pressUntilCover, {
+          press: index === 0 ? 'Play' : 'Next track',
+          title: track.title,
+          hasPicture: track.hasPicture,
+        }),
+      );
+      await page.waitForTimeout(150);
+    }
+    await context.close();
+    const visit = serverLog.slice(from);
+    for (const [index, track] of playlist.tracks.entries()) {
+      const reads = visit.filter((e) => e.url === track.url && wantsRange(e));
+      const whole = visit.filter((e) => e.url === track.url && !e.range && e.bytes > 0);
       detail.push({
         ...track,
-        ms,
+        ms: times[index],
         fetched: reads.reduce((n, e) => n + e.bytes, 0),
         wholeReads: whole.length,
       });
     }
-    await context.close();
   }
   const drawn = detail.filter((d) => d.hasPicture);
   const overTag = detail.map((d) => d.fetched - d.tag);
@@ -561,6 +569,9 @@ async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
   for (let round = 0; round < rounds; round++) {
     // The offline cache is on here: its copy must not cost a second download.
     const { context, page } = await newPage(browser, { serviceWorkers: 'allow' });
+    // The cover's range reads of the file count from the page's opening (they may come ahead of
+    // the press); everything else from the press.
+    const opened = serverLog.length;
     await page.goto(`${baseUrl}${playlist.route}`);
     await player(page).play.waitFor();
     const from = serverLog.length;
@@ -571,8 +582,8 @@ async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {
     for (let waited = 0, still = 0; waited < 20_000 && still < 2000; waited += 250) {
       await page.waitForTimeout(250);
       const bytes = serverLog
-        .slice(from)
-        .filter((e) => e.url === track.url)
+        .slice(opened)
+        .filter((e, i) => e.url === track.url && (opened + i >= from || wantsRange(e)))
         .reduce((n, e) => n + e.bytes, 0);
       still = bytes === last ? still + 250 : 0;
       last = bytes;

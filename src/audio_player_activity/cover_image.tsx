@@ -1,6 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
+import { coverBlobOf } from '../audio_utilities/cover_image_repository';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
 import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
 import { useCubitState } from '../toolkit/state/scope';
@@ -53,7 +54,11 @@ export function CoverImage() {
     const title = state.currentMediaItem?.title;
     return (
       <div style={{ width: 'min(100cqw, 100cqh, 100vw / 1.3)', aspectRatio: '1' }}>
-        <AlbumCoverImage bytes={state.coverImage} alt={title ? `Cover of ${title}` : 'Cover'} />
+        <AlbumCoverImage
+          bytes={state.coverImage}
+          blob={coverBlobOf(state.coverImage)}
+          alt={title ? `Cover of ${title}` : 'Cover'}
+        />
       </div>
     );
   }

@@ -327,7 +327,8 @@ describe('a track that cannot be had', () => {
     expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.initial);
     await run(200);
     await coverSettled(cubit);
-    expect(platform.workerRunner.inputs).toHaveLength(1);
+    // the first file read is the current track's tag (the next one's may follow, read ahead)
+    expect(platform.assetBundle.ranges[0]?.key).toBe('downloaded_assets/t0.mp3');
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);
   });
 
@@ -553,5 +554,92 @@ describe('covers while changing tracks', () => {
     await coverSettled(cubit);
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);
     expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('t1.mp3'))).toBe(true);
+  });
+});
+
+describe('covers read ahead', () => {
+  const reads = (name: string) => platform.assetBundle.ranges.filter((r) => r.key.endsWith(`/${name}.mp3`));
+
+  it('an inactive screen reads the shown track, and a press shows it before the first sound', async () => {
+    const tracks = addTracks(platform, 3);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 300 });
+    const cubit = controller();
+    await cubit.loadTracks({ items: tracks.map((t) => t.item) });
+    await run(10);
+    await vi.waitFor(() =>
+      expect(cubit.coverImageRepository.knownAlbumCover(tracks[0].item.id)).toBeDefined(),
+    );
+    expect(reads('t1')).toHaveLength(0); // only the shown track, before any press
+    const jobs = platform.workerRunner.inputs.length;
+
+    void cubit.startPlayer(
+      cubit.playerId,
+      0,
+      tracks.map((t) => t.item),
+    );
+    await run(50);
+    expect(cubit.state.playing).toBe(true);
+    expect(cubit.state.processingState).not.toBe(AudioProcessingState.ready);
+    expect(cubit.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.imageChanged });
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(platform.workerRunner.inputs).toHaveLength(jobs);
+  });
+
+  it('reads the next track once the cover is drawn, so a track change fetches nothing', async () => {
+    const tracks = addTracks(platform, 4);
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    await run(10);
+    await vi.waitFor(() =>
+      expect(cubit.coverImageRepository.knownAlbumCover(tracks[1].item.id)).toBeDefined(),
+    );
+    await run(10);
+    expect(reads('t2')).toHaveLength(0); // one ahead, not the whole list
+    const asked = platform.assetBundle.ranges.length;
+    const jobs = platform.workerRunner.inputs.length;
+    const states = record(cubit);
+
+    await currentHandler().skipToNext();
+    await run(0);
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageChanged);
+    expect(cubit.state.coverImage).toEqual(tracks[1].picture);
+    expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('/t2.mp3'))).toBe(true);
+    // the cover is published in the task that saw the change: no spinner is ever drawn for it
+    const loading = states.findIndex((s) => s.activePlayerStatus === ActivePlayerStatus.imageLoading);
+    expect(states[loading + 1]?.coverImage).toEqual(tracks[1].picture);
+    await vi.waitFor(() =>
+      expect(cubit.coverImageRepository.knownAlbumCover(tracks[2].item.id)).toBeDefined(),
+    );
+    expect(platform.workerRunner.inputs.length).toBe(jobs + 1); // t2 alone
+  });
+
+  it('reads nothing ahead while the user saves data, and still reads each cover at its track change', async () => {
+    platform.connectivity.saveData = true;
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    await cubit.loadTracks({ items: tracks.map((t) => t.item) });
+    await run(100);
+    expect(platform.assetBundle.ranges).toHaveLength(0);
+    await started(cubit, tracks, 0);
+    await coverSettled(cubit);
+    await run(100);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(new Set(platform.assetBundle.ranges.map((r) => r.key))).toEqual(
+      new Set(['downloaded_assets/t0.mp3']),
+    );
+  });
+
+  it('close stops what is being read ahead', async () => {
+    const tracks = addTracks(platform, 2);
+    platform.assetBundle.held.add('downloaded_assets/t0.mp3');
+    const cubit = controller();
+    await cubit.loadTracks({ items: tracks.map((t) => t.item) });
+    await run(10);
+    expect(cubit.coverImageRepository.pendingAlbumCover(tracks[0].item.id)).toBeDefined();
+    await cubit.close();
+    await run(0);
+    expect(cubit.coverImageRepository.pendingAlbumCover(tracks[0].item.id)).toBeUndefined();
   });
 });

@@ -42,7 +42,14 @@ export const HANDLER_INIT_ERROR_TITLE = 'Error';
 export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializing audio handler.';
 
 type SubscriptionKind =
-  'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
+  'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors' | 'shownCover';
+
+/** How many of the tracks after the current one have their covers read ahead. */
+export const COVERS_READ_AHEAD = 1;
+// A screen that opens waits for its first paint to settle before reading; a playing one reads
+// the next cover soon, as its track may come within seconds (or at once, on a busy page).
+const OPENING_IDLE_WAIT_MS = 1000;
+const PLAYING_IDLE_WAIT_MS = 100;
 
 // The icon is copied once per directory in a session; every track change then only points the
 // notification at it, with no fetch or write on the way.
@@ -87,6 +94,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _attachedTo: AudioHandlerBackgroundTask | undefined;
   private _starting = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
+  // The covers being read ahead of need; replaced by newer ones, aborted on close.
+  private _coversAhead: AbortController | undefined;
 
   constructor(
     readonly playerId: string,
@@ -106,6 +115,18 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         // running handler, unless this controller is about to start one of its own.
         if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
       }),
+    );
+    // The track an inactive screen shows has its cover read while the page is idle, so that a
+    // press on play finds it.
+    this._own(
+      'shownCover',
+      this.stream
+        .pipe(
+          map((state) => (state.isPlayerActive ? undefined : state.currentInactiveMediaItem?.id)),
+          distinctUntilChanged(),
+          filter((id): id is string => id !== undefined),
+        )
+        .subscribe((id) => this._readCoversAhead([id], OPENING_IDLE_WAIT_MS)),
     );
   }
 
@@ -160,6 +181,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   protected override onClose(): void {
     for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
     this._subscriptions.clear();
+    this._coversAhead?.abort();
   }
 
   // ---- attaching and starting
@@ -208,6 +230,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: 1,
       currentIndex: start ? index : undefined,
     });
+    if (start) this._showCoverReadAhead(start.id);
 
     const previous = this._handler;
     if (previous) {
@@ -245,6 +268,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this._subscribePlaying(handler);
       this._cancel('mediaItem');
       await this._firstSound(handler);
+      this._readCoversFromCurrent();
       await this._installDefaultArtworkLogged();
       await this._followCurrentMediaItem(handler);
     } catch (error) {
@@ -269,6 +293,35 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       ),
       { defaultValue: undefined },
     );
+  }
+
+  /**
+   * Shows the start track's cover as soon as a read ahead of it has it, without waiting for the
+   * first sound: that costs a redraw, no fetch or worker of its own.
+   */
+  private _showCoverReadAhead(id: string): void {
+    void this.coverImageRepository.pendingAlbumCover(id)?.then((bytes) => {
+      if (bytes && this.state.currentMediaItem?.id === id && this.state.isPlayerActive)
+        this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    });
+  }
+
+  /** Reads these tracks' covers when idle, in place of what was being read ahead before. */
+  private _readCoversAhead(ids: readonly string[], idleWaitMs: number): void {
+    if (this.isClosed) return;
+    const previous = this._coversAhead;
+    const next = new AbortController();
+    this._coversAhead = next;
+    // Started before the previous one stops, so that a read both want goes on.
+    void this.coverImageRepository.readAhead(ids, next.signal, idleWaitMs);
+    previous?.abort();
+  }
+
+  /** The current track (kept if it is still being read) and the ones after it in the queue. */
+  private _readCoversFromCurrent(): void {
+    const { queue, currentIndex, currentMediaItem } = this.state;
+    const next = queue.slice(currentIndex + 1, currentIndex + 1 + COVERS_READ_AHEAD).map((item) => item.id);
+    this._readCoversAhead(currentMediaItem ? [currentMediaItem.id, ...next] : next, PLAYING_IDLE_WAIT_MS);
   }
 
   // ---- following the handler
@@ -431,16 +484,22 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const stale = () => this.isClosed || signal.aborted;
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
-    } catch (error) {
-      console.warn('Cover image: the cover could not be read', error);
+    // A cover read before is published in this same task, so the screen draws it with no
+    // spinner in between.
+    const known = this.coverImageRepository.knownAlbumCover(item.id);
+    let bytes: Uint8Array | undefined = known ?? undefined;
+    if (known === undefined) {
+      try {
+        bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
+      } catch (error) {
+        console.warn('Cover image: the cover could not be read', error);
+      }
     }
     // The screen shows the cover as soon as it is read; the file the notification shows it from
     // is written after, and never holds up the screen.
     if (bytes && !stale())
       this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    if (!stale()) this._readCoversFromCurrent();
     await defaultArtwork;
     if (stale()) return;
     if (!bytes) {

@@ -8,12 +8,13 @@ import { concat, fakeJpeg, id3v2Tag, mp3Fixture } from './test/mp3_fixture';
 
 const root = new URL('../../', import.meta.url);
 const manifest = JSON.parse(readFileSync(new URL('scripts/assets/asset_manifest.json', root), 'utf8')) as {
-  tracks: { key: string; pictureSha256: string | null }[];
+  tracks: { key: string; pictureSha256: string | null; pictureMime: string | null }[];
 };
 const shipped = (key: string) => new Uint8Array(readFileSync(new URL(`public/${key}`, root)));
 
 // As the repository sees it: a failed job is no cover.
-const coverOf = (bytes: Uint8Array) => CoverImageRepository._getAlbumCoverIsolate(bytes).catch(() => null);
+const pictureOf = (bytes: Uint8Array) => CoverImageRepository._getAlbumCoverIsolate(bytes).catch(() => null);
+const coverOf = async (bytes: Uint8Array) => (await pictureOf(bytes))?.bytes ?? null;
 
 function random(seed: number): () => number {
   let x = seed >>> 0 || 1;
@@ -86,13 +87,15 @@ describe('extractAlbumCover', () => {
 });
 
 describe('the shipped tracks', () => {
-  it('give exactly the picture the generator embedded, or none', async () => {
+  it('give exactly the picture the generator embedded, or none, and a Blob of it of its type', async () => {
     expect(manifest.tracks.length).toBe(29);
     for (const track of manifest.tracks) {
-      const bytes = shipped(track.key);
-      const cover = await coverOf(bytes);
-      const sha = cover ? createHash('sha256').update(cover).digest('hex') : null;
+      const picture = await pictureOf(shipped(track.key));
+      const sha = picture ? createHash('sha256').update(picture.bytes).digest('hex') : null;
       expect(sha, track.key).toBe(track.pictureSha256);
+      if (!picture) continue;
+      expect(new Uint8Array(await picture.blob.arrayBuffer()), track.key).toEqual(picture.bytes);
+      expect(picture.blob.type, track.key).toBe(track.pictureMime);
     }
-  });
+  }, 30_000);
 });

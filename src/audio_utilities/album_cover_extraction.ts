@@ -1,4 +1,5 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
+import { sniffImageType } from '../platform/temporary_directory/temporary_directory';
 import { id3v2TagLength } from './id3_tag_bytes';
 
 function isPicture(value: unknown): value is IPicture {
@@ -23,4 +24,20 @@ export async function extractAlbumCover(bytes: Uint8Array): Promise<Uint8Array |
   const frame = metadata.native[tagType].find((tag) => tag.id === 'APIC' || tag.id === 'PIC');
   if (!frame || !isPicture(frame.value) || frame.value.data.length === 0) return null;
   return frame.value.data.slice();
+}
+
+/** A cover picture: its bytes, and a Blob of them for the screen. */
+export interface CoverPicture {
+  readonly bytes: Uint8Array;
+  readonly blob: Blob;
+}
+
+/**
+ * As `extractAlbumCover`, with a Blob of the picture typed from its bytes: made where the tag is
+ * parsed, off the main thread, so that showing the picture copies nothing there.
+ */
+export async function extractCoverPicture(bytes: Uint8Array): Promise<CoverPicture | null> {
+  const picture = await extractAlbumCover(bytes);
+  if (!picture) return null;
+  return { bytes: picture, blob: new Blob([picture as BlobPart], { type: sniffImageType(picture, '') }) };
 }

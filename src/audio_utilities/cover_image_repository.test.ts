@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeRangeMode } from '../platform/test/fake_asset_bundle';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { coverFileName } from './cover_file_name';
-import { COVER_DOWNLOAD_TIMEOUT_MS, CoverImageRepository } from './cover_image_repository';
+import { COVER_DOWNLOAD_TIMEOUT_MS, CoverImageRepository, coverBlobOf } from './cover_image_repository';
 import { createTestAudioPlatform, type TestAudioPlatform } from './test/audio_test_platform';
 import { concat, fakeJpeg, id3v2Tag, mp3Fixture, mpegFrames } from './test/mp3_fixture';
 import { StubAudioHandler } from './test/stub_audio_handler';
 
 let platform: TestAudioPlatform;
 let repository: CoverImageRepository;
+const platformFiles: [string, Uint8Array][] = [];
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -133,5 +134,76 @@ describe('stalled downloads', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await cover).toBeUndefined();
+  });
+});
+
+describe('reading ahead', () => {
+  const id = (name: string) => `asset:///downloaded_assets/${name}.mp3`;
+  const pictures = ['a', 'b', 'c'].map((name, i) => {
+    const picture = fakeJpeg(400 + i, i + 1);
+    platformFiles.push([
+      `downloaded_assets/${name}.mp3`,
+      mp3Fixture({ picture: { mime: 'image/jpeg', bytes: picture } }),
+    ]);
+    return picture;
+  });
+  const readsOf = (name: string) => platform.assetBundle.ranges.filter((r) => r.key.endsWith(`/${name}.mp3`));
+
+  beforeEach(() => {
+    for (const [key, bytes] of platformFiles) platform.assetBundle.files.set(key, bytes);
+  });
+
+  it('reads each track once: a track change joins the read ahead of its track', async () => {
+    // the first answer waits until the track change has asked
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const loadRange = platform.assetBundle.loadRange.bind(platform.assetBundle);
+    const asked = vi
+      .spyOn(platform.assetBundle, 'loadRange')
+      .mockImplementation(async (...args) => (await answered, loadRange(...args)));
+    const ahead = new AbortController();
+    const reading = repository.readAhead([id('a'), id('b'), 'https://example.org/x.mp3'], ahead.signal);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    // the track change asks while the read ahead is on its way, and the read ahead then stops
+    const change = new AbortController();
+    const cover = repository.getAlbumCover(id('a'), change.signal);
+    ahead.abort();
+    answer();
+    expect(await cover).toEqual(pictures[0]);
+    await reading;
+    expect(readsOf('a')).toHaveLength(2); // header, then the tag
+    expect(readsOf('b')).toHaveLength(0); // stopped before it
+    expect(platform.workerRunner.inputs).toHaveLength(1);
+    expect(repository.knownAlbumCover(id('a'))).toEqual(pictures[0]);
+    expect(repository.knownAlbumCover(id('b'))).toBeUndefined();
+  });
+
+  it('skips what the session knows, and hands its worker-made Blob with the bytes', async () => {
+    await repository.readAhead([id('a'), id('b')], new AbortController().signal);
+    const asked = platform.assetBundle.ranges.length;
+    await repository.readAhead([id('b'), id('c')], new AbortController().signal);
+    expect(platform.assetBundle.ranges.slice(asked).every((r) => r.key.endsWith('/c.mp3'))).toBe(true);
+    for (const [i, name] of ['a', 'b', 'c'].entries()) {
+      const bytes = repository.knownAlbumCover(id(name));
+      expect(bytes).toEqual(pictures[i]);
+      const blob = coverBlobOf(bytes!);
+      expect(blob?.type).toBe('image/jpeg');
+      expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(pictures[i]);
+    }
+  });
+
+  it('drops a read nobody waits for any more, and a later ask reads the track again', async () => {
+    platform.assetBundle.held.add('downloaded_assets/a.mp3');
+    const ahead = new AbortController();
+    const reading = repository.readAhead([id('a')], ahead.signal);
+    await vi.waitFor(() => expect(readsOf('a').length).toBe(1));
+    expect(repository.pendingAlbumCover(id('a'))).toBeDefined();
+    ahead.abort();
+    await reading;
+    await Promise.resolve();
+    expect(repository.pendingAlbumCover(id('a'))).toBeUndefined();
+    platform.assetBundle.held.clear();
+    expect(await repository.getAlbumCover(id('a'))).toEqual(pictures[0]);
+    expect(readsOf('a')).toHaveLength(3);
   });
 });

@@ -1,32 +1,41 @@
 import Card from '@mui/material/Card';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { sniffImageType } from '../platform/temporary_directory/temporary_directory';
 
 export const COVER_FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
+// One address per picture while the page lives: the session keeps every cover it has found, so
+// each is made once and a track shown again reuses it (and the decoded image). Made in render,
+// so the picture and its name change in one commit, never a frame of the old one under the new.
+const pictureUrls = new WeakMap<Uint8Array, string>();
+
+function pictureUrl(bytes: Uint8Array, blob: Blob | undefined): string {
+  let url = pictureUrls.get(bytes);
+  if (url === undefined) {
+    url = URL.createObjectURL(blob ?? new Blob([bytes as BlobPart], { type: sniffImageType(bytes, '') }));
+    pictureUrls.set(bytes, url);
+  }
+  return url;
+}
+
 /**
  * The cover picture in a card, covering it. A picture that is not ready at once fades in when
- * its first frame is decoded; one that is ready at once shows without fading.
+ * its first frame is decoded; one that is ready at once shows without fading. `blob`, when
+ * given, holds the same bytes already (made off the main thread), so nothing is copied here.
  */
-export function AlbumCoverImage({ bytes, alt = '' }: { bytes: Uint8Array; alt?: string }) {
+export function AlbumCoverImage({ bytes, blob, alt = '' }: { bytes: Uint8Array; blob?: Blob; alt?: string }) {
   const theme = useThemeData();
   const image = useRef<HTMLImageElement>(null);
-  // Made and revoked by the same effect, so a remount (strict mode) never shows a revoked one.
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffImageType(bytes, '') }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
+  const url = pictureUrl(bytes, blob);
 
   const [shown, setShown] = useState<{ url: string; fade: boolean } | undefined>(undefined);
   useLayoutEffect(() => {
     const el = image.current;
-    if (url !== undefined && el?.complete && el.naturalWidth > 0) setShown({ url, fade: false });
+    if (el?.complete && el.naturalWidth > 0) setShown({ url, fade: false });
   }, [url]);
-  const visible = url !== undefined && shown?.url === url;
+  const visible = shown?.url === url;
 
   const shape = theme.cardTheme.shape;
   return (
@@ -49,7 +58,7 @@ export function AlbumCoverImage({ bytes, alt = '' }: { bytes: Uint8Array; alt?: 
         src={url}
         alt={alt}
         decoding="async"
-        onLoad={() => setShown((s) => (s?.url === url || url === undefined ? s : { url, fade: true }))}
+        onLoad={() => setShown((s) => (s?.url === url ? s : { url, fade: true }))}
         style={{
           display: 'block',
           width: '100%',

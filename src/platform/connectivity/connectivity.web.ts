@@ -1,7 +1,7 @@
 import { Observable, distinctUntilChanged, share } from 'rxjs';
 import type { Connectivity } from './connectivity';
 
-/** `navigator.onLine` and its online and offline events. */
+/** `navigator.onLine` and its online and offline events; the data saver of `navigator.connection`. */
 export class WebConnectivity implements Connectivity {
   readonly changes: Observable<boolean> = new Observable<boolean>((subscriber) => {
     const online = () => subscriber.next(true);
@@ -13,6 +13,11 @@ export class WebConnectivity implements Connectivity {
       window.removeEventListener('offline', offline);
     };
   }).pipe(distinctUntilChanged(), share());
+
+  get saveData(): boolean {
+    if (typeof navigator === 'undefined') return false;
+    return (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+  }
 
   get online(): boolean {
     return typeof navigator === 'undefined' || navigator.onLine !== false;

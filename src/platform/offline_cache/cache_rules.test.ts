@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasExpectedType, isAppRoute, isKeepable, isTrack } from './cache_rules';
+import { asksForPart, hasExpectedType, isAppRoute, isKeepable, isTrack } from './cache_rules';
 
 describe('isAppRoute', () => {
   it.each([
@@ -23,6 +23,18 @@ describe('isTrack', () => {
     // a build file of the test pages, precached like any other
     ['/assets/engine_tone_a-BXfO5o3P.mp3', false],
   ])('%s → %s', (path, expected) => expect(isTrack(path)).toBe(expected));
+});
+
+describe('asksForPart', () => {
+  it.each([
+    ['bytes=0-9', true],
+    [' bytes=10-31522 ', true],
+    ['bytes=0-', false], // the audio element: the file from a point on
+    ['bytes=5000-', false],
+    ['bytes=-500', false],
+    ['bytes=0-9,20-29', false],
+    [null, false],
+  ])('%s → %s', (range, expected) => expect(asksForPart(range)).toBe(expected));
 });
 
 describe('hasExpectedType', () => {

@@ -16,6 +16,14 @@ export function isTrack(pathname: string): boolean {
   return /^\/downloaded_assets\/.*\.mp3$/i.test(pathname);
 }
 
+/**
+ * Whether a range header asks for a closed span of bytes ("bytes=0-9", as the cover reader
+ * asks), not for the file or the rest of it ("bytes=0-", as the audio element asks).
+ */
+export function asksForPart(range: string | null): boolean {
+  return range !== null && /^bytes=\d+-\d+$/.test(range.trim());
+}
+
 // The content type a well-behaved host sends for each kind of file we keep. A file of a kind not
 // listed is kept whatever its type, except a page where a file was asked for.
 const EXPECTED_TYPES: readonly [RegExp, RegExp][] = [

@@ -18,7 +18,7 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { registerRoute } from 'workbox-routing';
 import { NetworkFirst, Strategy, type StrategyHandler } from 'workbox-strategies';
 import type { WorkboxPlugin } from 'workbox-core/types';
-import { isAppRoute, isKeepable, isTrack } from './cache_rules';
+import { asksForPart, isAppRoute, isKeepable, isTrack } from './cache_rules';
 import { KEEP_NEXT_TRACK, OFFLINE_STATUS, type OfflineStatusMessage } from './offline_cache';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -55,7 +55,8 @@ precache(manifest.filter((entry) => !isTrack(new URL(entry.url, self.location.hr
  * A track, kept whole: a byte range is cut from the kept file; a track not kept yet is fetched
  * once, whole, however many requests (the audio element's ranges, the cover reader) ask for it
  * meanwhile. The first asker gets the bytes as they arrive, so playback starts before the file is
- * in. Without a network a track never kept fails as a network error.
+ * in; a closed span asked before any download (a cover read ahead) is fetched as asked. Without
+ * a network a track never kept fails as a network error.
  */
 class WholeTrack extends Strategy {
   private readonly _pending = new Map<string, Promise<Response>>();
@@ -68,6 +69,9 @@ class WholeTrack extends Strategy {
     if (kept) return answer(request, kept);
     const pending = this._pending.get(track.key);
     if (pending) return answerWhole(request, await pending);
+    // A cover read ahead of play asks for a few bytes: they go out as asked. Starting the whole
+    // file for them would make the player, asking next, wait for all of it instead of streaming.
+    if (asksForPart(request.headers.get('range'))) return handler.fetch(request);
 
     // Known as pending before the first byte, so that no second request goes out meanwhile.
     const priority = this.background.has(request) ? 'low' : 'auto';

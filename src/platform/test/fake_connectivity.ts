@@ -5,6 +5,7 @@ import type { Connectivity } from '../connectivity/connectivity';
 export class FakeConnectivity implements Connectivity {
   private readonly _changes = new Subject<boolean>();
   private _online = true;
+  saveData = false;
 
   get online(): boolean {
     return this._online;

@@ -5,17 +5,30 @@ interface WorkerScope {
   postMessage(message: unknown, transfer?: Transferable[]): void;
 }
 
-/** The buffer of a byte result goes back without a copy. */
+function bufferOf(value: unknown): ArrayBuffer | undefined {
+  if (value instanceof ArrayBuffer) return value;
+  if (ArrayBuffer.isView(value) && value.buffer instanceof ArrayBuffer) return value.buffer;
+  return undefined;
+}
+
+/** The buffers of a byte result, or of a record's byte fields, go back without a copy. */
 function transferablesOf(value: unknown): Transferable[] {
-  if (value instanceof ArrayBuffer) return [value];
-  if (ArrayBuffer.isView(value) && value.buffer instanceof ArrayBuffer) return [value.buffer];
-  return [];
+  const own = bufferOf(value);
+  if (own) return [own];
+  if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype)
+    return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const field of Object.values(value)) {
+    const buffer = bufferOf(field);
+    if (buffer) buffers.add(buffer);
+  }
+  return [...buffers];
 }
 
 /**
  * The worker half of `WorkerRunner.run`: answers the one input message with `job`'s result, or
- * with its error's text. A result that is bytes is transferred; slice it first when it views a
- * larger buffer that should not travel.
+ * with its error's text. A result that is bytes, or a plain record's byte fields, is transferred;
+ * slice them first when they view a larger buffer that should not travel.
  */
 export function serveWorkerJob<I, O>(
   job: (input: I) => O | Promise<O>,

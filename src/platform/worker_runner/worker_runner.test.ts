@@ -53,6 +53,22 @@ describe('worker runner', () => {
     expect(worker.terminated).toBe(true);
   });
 
+  it("transfers a record's byte fields back and clones the rest", async () => {
+    const worker = new LoopbackWorker((input: Uint8Array) => ({
+      bytes: input.slice(1),
+      blob: new Blob([input as BlobPart]),
+      size: input.length,
+    }));
+    const result = await new WebWorkerRunner().run<
+      Uint8Array,
+      { bytes: Uint8Array; blob: Blob; size: number }
+    >(() => asWorker(worker), Uint8Array.of(1, 2, 3));
+    expect(result.bytes).toEqual(Uint8Array.of(2, 3));
+    expect(result.size).toBe(3);
+    expect(new Uint8Array(await result.blob.arrayBuffer())).toEqual(Uint8Array.of(1, 2, 3));
+    expect(worker.sent[0]).toEqual([result.bytes.buffer]);
+  });
+
   it.each<[string, () => Worker, string]>([
     [
       'the worker fails',
@@ -118,6 +134,18 @@ describe('worker runner', () => {
     expect(made.map((w) => w.terminated)).toEqual([true, true, false, true]);
     expect(await runner.run(double, 3)).toBe(6);
     expect(made[2].terminated).toBe(true);
+  });
+
+  it('a worker prepared ahead serves the first job of its kind, and only one is prepared', async () => {
+    const made: LoopbackWorker[] = [];
+    const double = () => asWorker(made[made.push(new LoopbackWorker((n: number) => n * 2)) - 1]);
+    const runner = new WebWorkerRunner(1000);
+    runner.prepare(double);
+    runner.prepare(double);
+    expect(made).toHaveLength(1);
+    expect(await runner.run(double, 4)).toBe(8);
+    expect(made).toHaveLength(1);
+    expect(made[0].terminated).toBe(true);
   });
 
   it('the test double runs the function inline on a copy of the input', async () => {

@@ -11,6 +11,11 @@ export interface WorkerRunner {
     transfer?: Transferable[],
     signal?: AbortSignal,
   ): Promise<O>;
+  /**
+   * Starts a worker for the next job of this kind now, so that the job finds its module loaded;
+   * a runner may do nothing.
+   */
+  prepare?(createWorker: () => Worker): void;
 }
 
 /** The job inside the worker failed; `message` is its error's text. */

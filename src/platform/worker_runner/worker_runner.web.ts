@@ -29,7 +29,11 @@ export class WebWorkerRunner implements WorkerRunner {
   }
 
   private _startNext(create: () => Worker): void {
-    if (!this._startAhead || this._ahead) return;
+    if (this._startAhead) this.prepare(create);
+  }
+
+  prepare(create: () => Worker): void {
+    if (this._ahead) return;
     try {
       this._ahead = { create, worker: create() };
     } catch {
