@@ -466,22 +466,39 @@ async function heapGrowth(browser, baseUrl, playlist, cycles, rounds) {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize / (KB * KB);
   };
   await run(10); // warm-up: every screen and chunk once
-  const samples = [];
+  // The engine's optimising compilers go on adding code for the first few hundred cycles (with
+  // them switched off the growth is a tenth of it): one round of the same cycles lets that settle
+  // before the rounds that look for what the app retains, and gets its own line.
   let before = await heap();
+  await run(cycles);
+  let after = await heap();
+  const warmUp = after - before;
+  const samples = [];
+  before = after;
   for (let round = 0; round < rounds; round++) {
     await run(cycles);
-    const after = await heap();
+    after = await heap();
     samples.push(after - before);
     before = after;
   }
   await context.close();
-  return {
-    figure: `heap growth per ${cycles} open-play-back cycles (after GC)`,
-    target: '< 1 MB',
-    unit: 'MB',
-    samples,
-    met: samples.every((mb) => mb < 1),
-  };
+  return [
+    {
+      figure: `heap growth per ${cycles} open-play-back cycles (after GC)`,
+      target: '< 1 MB',
+      unit: 'MB',
+      samples,
+      met: samples.every((mb) => mb < 1),
+    },
+    {
+      figure: `heap growth, the first ${cycles} cycles (compilers warming up)`,
+      target: 'before the rounds above',
+      unit: 'MB',
+      samples: [warmUp],
+      met: true,
+      baseline: true,
+    },
+  ];
 }
 
 // ---- images of the first screen

@@ -299,6 +299,13 @@ test('the host sends long caching only for hashed files, and a 404 for a missing
   const range = await request.get(`/${firstTrack.path}`, { headers: { range: 'bytes=0-99' } });
   expect(range.status()).toBe(206);
   expect((await range.body()).length).toBe(100);
+  // A strong validator, so that the browser keeps what the page fetched before the worker had it.
+  const etag = range.headers()['etag'];
+  expect(etag).toMatch(/^"/);
+  const again = await request.get(`/${firstTrack.path}`, {
+    headers: { range: 'bytes=0-99', 'if-none-match': etag! },
+  });
+  expect(again.status()).toBe(304);
 });
 
 const NEXT_WORKER = new URL('../dist/sw-next.js', import.meta.url);

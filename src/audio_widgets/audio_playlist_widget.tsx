@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlaylistRows, PLAYLIST_ROW_HEIGHT } from './audio_playlist_rows';
@@ -73,6 +73,8 @@ export function AudioPlaylistWidget({
       document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`)?.focus();
   };
   const removeRoute = usePopupRoute(opening, close, 'playlist-panel');
+  // The same element every time: opening or closing the panel never redraws its rows.
+  const rows = useMemo(() => <AudioPlaylistRows />, []);
 
   useLayoutEffect(() => {
     let wasOpening = controller.target === 1;
@@ -114,7 +116,7 @@ export function AudioPlaylistWidget({
         style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background), ...FROSTED }}
       >
         <div ref={list} style={listStyle}>
-          <AudioPlaylistRows />
+          {rows}
         </div>
       </div>
     </div>

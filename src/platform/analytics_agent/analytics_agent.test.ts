@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { KEPT_EVENTS } from './analytics_agent';
 import { WebAnalyticsAgent } from './analytics_agent.web';
 
 function buildAgent(agent: WebAnalyticsAgent) {
@@ -30,6 +31,15 @@ describe('analytics agent', () => {
       { id: 'v3-navigation', params: { to: 'AudioPlayerModel' } },
       { id: 'no-params' },
     ]);
+  });
+
+  it('keeps only the latest events, so that a long session does not pile them up', () => {
+    const agent = new WebAnalyticsAgent(false);
+    buildAgent(agent);
+    for (let i = 0; i < KEPT_EVENTS + 50; i++) agent.logEvent('v3-navigation', { to: `${i}` });
+    expect(agent.events).toHaveLength(KEPT_EVENTS);
+    expect(agent.events[0].params).toEqual({ to: '50' });
+    expect(agent.events.at(-1)?.params).toEqual({ to: `${KEPT_EVENTS + 49}` });
   });
 
   it('keeps the settings of the first build only, without exposing the keys', () => {

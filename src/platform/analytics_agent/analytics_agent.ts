@@ -43,9 +43,12 @@ const defaultSettings: AnalyticsAgentSettings = {
   versionName: undefined,
 };
 
+/** How many of the latest events the agent keeps: it runs as long as the app, so never all. */
+export const KEPT_EVENTS = 100;
+
 /**
  * The agent's own bookkeeping, shared by the browser half and the test double: the settings
- * from the builder and the events logged since it was built, in order.
+ * from the builder and the latest events logged since it was built, in order.
  */
 export abstract class RecordingAnalyticsAgent implements AnalyticsAgent {
   private _settings: AnalyticsAgentSettings | undefined;
@@ -60,7 +63,7 @@ export abstract class RecordingAnalyticsAgent implements AnalyticsAgent {
     return this._settings;
   }
 
-  /** Events logged since the agent was built, oldest first. */
+  /** The latest `KEPT_EVENTS` events logged since the agent was built, oldest first. */
   get events(): readonly AnalyticsEvent[] {
     return this._events;
   }
@@ -99,6 +102,7 @@ export abstract class RecordingAnalyticsAgent implements AnalyticsAgent {
     if (!this._settings) return;
     const event: AnalyticsEvent = params === undefined ? { id } : { id, params: { ...params } };
     this._events.push(event);
+    if (this._events.length > KEPT_EVENTS) this._events.shift();
     try {
       this.onEvent(event);
     } catch {

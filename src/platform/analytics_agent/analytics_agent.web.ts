@@ -1,7 +1,7 @@
 import { RecordingAnalyticsAgent, type AnalyticsEvent } from './analytics_agent';
 
 /**
- * The browser has no Flurry agent: events are kept in order (`events`) and, outside production
+ * The browser has no Flurry agent: the latest events are kept in order (`events`) and, outside production
  * builds, written to the console, one line per event, where browser tests read them.
  */
 export class WebAnalyticsAgent extends RecordingAnalyticsAgent {

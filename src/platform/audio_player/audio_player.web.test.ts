@@ -201,6 +201,15 @@ describe('playing', () => {
     expect(player.playing).toBe(false);
   });
 
+  it('a pause right after play stays paused when the play event arrives after it', async () => {
+    await load(1);
+    await player.play();
+    await player.pause();
+    // The browser queues the events of play() and pause(): the first comes after both calls.
+    factory.element.dispatchEvent(new Event('play'));
+    expect(player.playing).toBe(false);
+  });
+
   it('stop releases the media; play loads again at the stopped position', async () => {
     await load(2);
     await player.play();

@@ -556,7 +556,8 @@ export class WebAudioPlayer implements AudioPlayer {
       this._emitPosition();
     });
     on('play', () => {
-      if (this._playing || !this._loaded) return;
+      // Played from outside; not the late event of our own play() that a pause has since cut.
+      if (this._playing || !this._loaded || this._el.paused) return;
       this._playing = true;
       this._publish(true);
     });

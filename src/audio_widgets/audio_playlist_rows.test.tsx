@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
+import type { ActivePlayerStateFields } from '../audio_utilities/active_player_state';
+import { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
+import { createTestAudioPlatform } from '../audio_utilities/test/audio_test_platform';
+import { TracksStatus } from '../audio_utilities/tracks_status';
+import type { ContentSource } from '../content_source/content_source';
+import { MediaItem } from '../platform/audio_service/media_item';
+import { Navigator } from '../toolkit/navigator/navigator';
+import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
+import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { ActivePlayerCubitScope } from './active_player_scope';
+import { AudioPlaylistWidget } from './audio_playlist_widget';
+import { PlaylistAnimationController } from './playlist_animation_controller';
+
+// Each drawn row draws one list button: counting those counts the rows drawn.
+const drawn = vi.hoisted(() => ({ rows: [] as string[] }));
+vi.mock('@mui/material/ListItemButton', async (load) => {
+  const { default: ListItemButton } = await load<typeof import('@mui/material/ListItemButton')>();
+  return {
+    default: function CountedRow(props: Parameters<typeof ListItemButton>[0]) {
+      drawn.rows.push(String((props.children as { props?: { children?: unknown } })?.props?.children));
+      return <ListItemButton {...props} />;
+    },
+  };
+});
+
+class DrivenCubit extends ActivePlayerCubit<ContentSource> {
+  async loadTracks(): Promise<void> {}
+  push(changes: Partial<ActivePlayerStateFields>): void {
+    this.publish(changes);
+  }
+}
+
+const item = (id: string) => new MediaItem({ id, title: `Track ${id}`, artist: 'Artist' });
+const queue = ['a', 'b', 'c'].map((id) => item(id));
+let cubit: DrivenCubit;
+let panel: PlaylistAnimationController;
+
+beforeEach(() => {
+  cubit = new DrivenCubit('/p', new GlobalAudioPlayerCubit(), createTestAudioPlatform());
+  cubit.push({
+    tracksStatus: TracksStatus.tracksLoaded,
+    inactiveQueue: queue,
+    inactivePlayerIndex: 1,
+    currentInactiveMediaItem: queue[1],
+  });
+  panel = new PlaylistAnimationController(200);
+  render(
+    <ThemeScope theme={darkTestTheme}>
+      <ActivePlayerCubitScope.Provider value={cubit}>
+        <Navigator
+          routes={{ '/': () => <AudioPlaylistWidget controller={panel} id="panel" /> }}
+          initialRoute="/"
+          syncWithBrowserHistory={false}
+        />
+      </ActivePlayerCubitScope.Provider>
+    </ThemeScope>,
+  );
+  drawn.rows = [];
+});
+
+afterEach(async () => {
+  cleanup();
+  panel.dispose();
+  await cubit.close();
+});
+
+describe('playlist rows redraw only when their own text or highlight changes', () => {
+  const active: Partial<ActivePlayerStateFields> = {
+    isPlayerActive: true,
+    // the player's own copies of the same tracks
+    queue: ['a', 'b', 'c'].map((id) => item(id)),
+    currentIndex: 1,
+    currentMediaItem: queue[1],
+  };
+  const cases: [string, Partial<ActivePlayerStateFields>[], string[]][] = [
+    ['the player turns active on the selected track', [active], []],
+    [
+      'the next track: the two rows whose highlight moves',
+      [active, { currentIndex: 2, currentMediaItem: queue[2] }],
+      ['Track b - Artist', 'Track c - Artist'],
+    ],
+    ['a position tick', [active, { position: 1200 }], []],
+    [
+      'a tap while inactive moves the selection',
+      [{ inactivePlayerIndex: 0, currentInactiveMediaItem: queue[0] }],
+      ['Track a - Artist', 'Track b - Artist'],
+    ],
+  ];
+  it.each(cases)('%s', (_name, steps, redrawn) => {
+    const [first, ...rest] = steps;
+    act(() => cubit.push(first));
+    if (rest.length) {
+      drawn.rows = [];
+      for (const step of rest) act(() => cubit.push(step));
+    }
+    expect(drawn.rows.sort()).toEqual(redrawn);
+  });
+
+  it('opening and closing the panel redraws no row', () => {
+    vi.useFakeTimers();
+    try {
+      act(() => panel.forward());
+      act(() => vi.advanceTimersByTime(250));
+      act(() => panel.reverse());
+      act(() => vi.advanceTimersByTime(250));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(drawn.rows).toEqual([]);
+  });
+});
