@@ -12,7 +12,8 @@ import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { usePortraitOnly } from '../toolkit/orientation/use_portrait_only';
 import {
   useCubitListener,
-  useCubitSelectorInTransition,
+  useCubitSelector,
+  useCubitState,
   useCubitStateInTransition,
 } from '../toolkit/state/scope';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -60,12 +61,9 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const [menu] = useState(() => new SetAsMenuController());
   const setAs = useSetAsRoutine(cubit, theme, menu);
   // Read from the state itself rather than from the change listener alone, so a load that
-  // finishes before the listener is attached still shows the action. In a transition, like the
-  // body, so that the action and the player it acts on appear in the same frame.
-  const tracksLoaded = useCubitSelectorInTransition(
-    cubit,
-    (state) => state.tracksStatus === TracksStatus.tracksLoaded,
-  );
+  // finishes before the listener is attached still shows the action. At once, like the body's
+  // first drawing, so that the action and the player it acts on appear in the same frame.
+  const tracksLoaded = useCubitSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
 
   const actions = useMemo((): readonly AppBarAction[] => {
     if (!tracksLoaded) return model.appBarActions;
@@ -116,11 +114,15 @@ function AudioPlayerContent({
       previous.activePlayerStatus !== current.activePlayerStatus ||
       previous.tracksStatus !== current.tracksStatus,
   );
-  const state = useCubitStateInTransition(
+  // The body is first drawn at once when the tracks are loaded, while the screen opens; turning
+  // active is a transition, so that a press's task holds only the controls it changes.
+  const loaded = useCubitState(cubit, (previous, current) => previous.tracksStatus !== current.tracksStatus);
+  const active = useCubitStateInTransition(
     cubit,
     (previous, current) =>
       previous.isPlayerActive !== current.isPlayerActive || previous.tracksStatus !== current.tracksStatus,
   );
+  const state = loaded.tracksStatus !== active.tracksStatus ? loaded : active;
   const entries = useMemo(
     () => setAsMenuEntries({ notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled }),
     [model],
