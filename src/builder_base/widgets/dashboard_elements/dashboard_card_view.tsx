@@ -47,7 +47,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         }}
         // Inline, so that cards of one shape share one generated style rule.
         style={{
-          backgroundImage: backgroundImageCss(card.image, columnBox(CONTENT_COLUMN_MAX_WIDTH, 'cover')),
+          backgroundImage: backgroundImageCss(card.image, cardBox()),
         }}
       >
         <span
