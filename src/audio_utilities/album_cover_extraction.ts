@@ -1,5 +1,5 @@
 import { parseBuffer, type IPicture } from 'music-metadata';
-import { sniffImageType } from '../platform/temporary_directory/temporary_directory';
+import { imageBlobOf } from '../platform/temporary_directory/temporary_directory';
 import { id3v2TagLength } from './id3_tag_bytes';
 
 function isPicture(value: unknown): value is IPicture {
@@ -39,5 +39,5 @@ export interface CoverPicture {
 export async function extractCoverPicture(bytes: Uint8Array): Promise<CoverPicture | null> {
   const picture = await extractAlbumCover(bytes);
   if (!picture) return null;
-  return { bytes: picture, blob: new Blob([picture as BlobPart], { type: sniffImageType(picture, '') }) };
+  return { bytes: picture, blob: imageBlobOf(picture) };
 }

@@ -2,7 +2,7 @@ import Card from '@mui/material/Card';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
-import { sniffImageType } from '../platform/temporary_directory/temporary_directory';
+import { imageBlobOf } from '../platform/temporary_directory/temporary_directory';
 
 export const COVER_FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
 
@@ -14,7 +14,7 @@ const pictureUrls = new WeakMap<Uint8Array, string>();
 function pictureUrl(bytes: Uint8Array, blob: Blob | undefined): string {
   let url = pictureUrls.get(bytes);
   if (url === undefined) {
-    url = URL.createObjectURL(blob ?? new Blob([bytes as BlobPart], { type: sniffImageType(bytes, '') }));
+    url = URL.createObjectURL(blob ?? imageBlobOf(bytes));
     pictureUrls.set(bytes, url);
   }
   return url;

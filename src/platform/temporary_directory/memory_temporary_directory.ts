@@ -1,4 +1,4 @@
-import { pathOfFileUri, segmentsUnder, sniffImageType, type TemporaryDirectory } from './temporary_directory';
+import { imageBlobOf, pathOfFileUri, segmentsUnder, type TemporaryDirectory } from './temporary_directory';
 
 export interface ObjectUrls {
   create(blob: Blob): string;
@@ -16,8 +16,8 @@ export class FileUrlCache {
 
   /** A new object URL for the file's bytes, typed by what they hold, and that type. */
   replace(path: string, bytes: Uint8Array): { src: string; type: string } {
-    const type = sniffImageType(bytes, path);
-    return this.replaceBlob(path, new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), type);
+    const blob = imageBlobOf(bytes, path);
+    return this.replaceBlob(path, blob, blob.type);
   }
 
   /** As `replace`, for a file already held as a blob (no copy of its bytes is made). */

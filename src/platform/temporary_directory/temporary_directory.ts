@@ -54,6 +54,11 @@ export function pathOfFileUri(uri: string): string | undefined {
   return uri.slice(FILE_URI_PREFIX.length);
 }
 
+/** A Blob of image bytes, typed by what they hold. */
+export function imageBlobOf(bytes: Uint8Array, fileName = ''): Blob {
+  return new Blob([bytes as BlobPart], { type: sniffImageType(bytes, fileName) });
+}
+
 /** Image type from the first bytes, so an object URL is typed whatever the file is named. */
 export function sniffImageType(bytes: Uint8Array, fileName: string): string {
   const b = bytes;
