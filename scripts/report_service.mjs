@@ -198,7 +198,12 @@ export function startReportService({ port = DEFAULT_PORT, apps = {}, allowedOrig
           if (!app) throw new Error(`unknown app ${appUuid}`);
           app.answer = answer;
         },
-        close: () => new Promise((done) => server.close(() => done())),
+        // A page still open may hold a request: stopping does not wait for it.
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
         server,
       });
     });

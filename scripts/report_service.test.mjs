@@ -162,6 +162,31 @@ describe('report service: over HTTP', () => {
     expect((await get(`/v3/ping/?a=${APP}`)).body).toBe('{"isEnabled":false,"interstitialDelay":30000}');
   });
 
+  it('closes even while a client holds a request open', async () => {
+    service = await startReportService({ port: 0 });
+    // A body that never ends keeps the connection busy: closing must not wait for it.
+    const held = httpRequest({
+      host: '127.0.0.1',
+      port: service.port,
+      path: `/admin/answer?a=${APP}`,
+      method: 'PUT',
+      headers: {
+        host: `127.0.0.1:${service.port}`,
+        'content-type': 'application/json',
+        'content-length': '100',
+      },
+    });
+    held.on('error', () => {});
+    held.write('{');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const closed = await Promise.race([
+      service.close().then(() => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('still open'), 2000)),
+    ]);
+    service = undefined;
+    expect(closed).toBe('closed');
+  });
+
   it('answers only to names of this machine', async () => {
     service = await startReportService({ port: 0 });
     expect((await get('/', { headers: { host: `rebound.example:${service.port}` } })).status).toBe(403);
