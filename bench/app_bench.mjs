@@ -683,7 +683,9 @@ export async function runAppBench({
     process.stdout.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
     rows.push(...(Array.isArray(result) ? result : [result]));
   };
-  await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds));
+  // Both sides start within a frame or two of each other: many rounds, so that the medians
+  // are not one frame more or less.
+  await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds * 3));
   await step('covers', async () => {
     const cover = await covers(browser, baseUrl, playlists, serverLog);
     coverDetail = cover.detail;

@@ -12,6 +12,7 @@ import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { coverFileName } from './cover_file_name';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import {
+  FIRST_SOUND_HOLD_MS,
   OFFLINE_ERROR_MESSAGE,
   STALLED_ERROR_MESSAGE,
   TRACK_ERROR_TITLE,
@@ -54,7 +55,7 @@ async function started(cubit: TestPlayerCubit, tracks: readonly FixtureTrack[], 
     index,
     tracks.map((t) => t.item),
   );
-  await run(50);
+  await run(FIRST_SOUND_HOLD_MS + 10);
   await done;
   await run(50);
 }
@@ -332,7 +333,28 @@ describe('a track that cannot be had', () => {
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);
   });
 
-  it('held at the start, the handler is there at once and the start finishes; after 15 s it is a failed load', async () => {
+  it('a fresh start plays in the press and shows it at the first sound; a press meanwhile starts nothing more', async () => {
+    const tracks = addTracks(platform, 3);
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 300 });
+    const cubit = controller();
+    const states = record(cubit);
+    const before = states.length;
+    const items = tracks.map((t) => t.item);
+    void cubit.startPlayer(cubit.playerId, 0, items);
+    // the element has its file and is told to play before the press returns…
+    expect(platform.audioPlayerFactory.element.src).toBe('/downloaded_assets/t0.mp3');
+    expect(platform.audioPlayerFactory.element.paused).toBe(false);
+    void cubit.startPlayer(cubit.playerId, 0, items);
+    await run(FIRST_SOUND_HOLD_MS - 10);
+    // …and nothing else runs until the sound (here: the wait for it) is over
+    expect(states).toHaveLength(before);
+    expect(global.state.activePlayerId).not.toBe(cubit.playerId);
+    await run(20);
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true });
+    expect(platform.audioPlayerFactory.players).toHaveLength(1);
+  });
+
+  it('held at the start, the handler is there after the short wait for its sound and the start finishes; after 15 s it is a failed load', async () => {
     const tracks = addTracks(platform, 3);
     platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 3_600_000 });
     const cubit = controller();
@@ -344,7 +366,7 @@ describe('a track that cannot be had', () => {
         tracks.map((t) => t.item),
       )
       .then(() => (done = true));
-    await run(100);
+    await run(FIRST_SOUND_HOLD_MS + 10);
     expect(cubit.handlerHolder?.audioHandler).toBe(platform.audioService.handler);
     expect(cubit.state).toMatchObject({
       isPlayerActive: true,
@@ -499,7 +521,7 @@ describe('closing', () => {
       tracks.map((t) => t.item),
     );
     await cubit.close();
-    await run(100);
+    await run(FIRST_SOUND_HOLD_MS + 10);
     await expect(done).resolves.toBeUndefined();
     expect(currentHandler().player.playing).toBe(true);
     expect(global.state.activePlayerId).toBe('/p');
@@ -577,7 +599,7 @@ describe('covers read ahead', () => {
       0,
       tracks.map((t) => t.item),
     );
-    await run(50);
+    await run(FIRST_SOUND_HOLD_MS + 10);
     expect(cubit.state.playing).toBe(true);
     expect(cubit.state.processingState).not.toBe(AudioProcessingState.ready);
     expect(cubit.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.imageChanged });

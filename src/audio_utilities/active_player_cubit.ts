@@ -74,6 +74,8 @@ function defaultArtworkFile({ assetBundle, temporaryDirectory }: AudioPlatform):
   return file;
 }
 
+type HandlerOrError = { handler: AudioHandlerBackgroundTask } | { error: unknown };
+
 function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && a.equals(b));
 }
@@ -93,6 +95,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // The handler this controller follows, and whether it is starting one of its own.
   private _attachedTo: AudioHandlerBackgroundTask | undefined;
   private _starting = false;
+  // A fresh start is waiting for its handler (its first sound).
+  private _holdingStart = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
   // The covers being read ahead of need; replaced by newer ones, aborted on close.
   private _coversAhead: AbortController | undefined;
@@ -201,7 +205,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
   /** Starts the background audio with a new handler for `playlist`, at item `index`. */
   async startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
-    if (this.isClosed) return;
+    // A second press while a fresh start waits for its first sound (the button still says
+    // "Play") is part of the same start.
+    if (this.isClosed || this._holdingStart) return;
     this._starting = true;
     try {
       await this._startPlayer(playerId, index, playlist);
@@ -210,9 +216,27 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
+  private _newHandler(index: number, playlist: readonly MediaItem[]): Promise<HandlerOrError> {
+    return initAudioService(this.platform, this.globalPlayer, index, playlist).then(
+      (handler) => ({ handler }),
+      (error: unknown) => ({ error }),
+    );
+  }
+
   // Nothing before the handler's creation waits on a timer, a worker, a file or the network:
   // the player is told to play in the task of the press that called this.
   private async _startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
+    // With no handler of this controller's to stop, the handler comes first: its player plays in
+    // the press's task and the handler is ready at the first sound; the state below (and the
+    // screen's redraw) follows, so the element's load has the main thread to itself.
+    const fresh = this._handler === undefined;
+    let created: Promise<HandlerOrError> | undefined;
+    if (fresh) {
+      this._holdingStart = true;
+      created = this._newHandler(index, playlist);
+      await created;
+      this._holdingStart = false;
+    }
     this.globalPlayer.setActivePlayer(this.playerId);
     this._cancel('combined');
     const start: MediaItem | undefined = playlist[index];
@@ -242,17 +266,16 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       }
     }
 
-    let handler: AudioHandlerBackgroundTask;
-    try {
-      handler = await initAudioService(this.platform, this.globalPlayer, index, playlist);
-    } catch (error) {
-      console.debug(error);
+    const made = await (created ?? this._newHandler(index, playlist));
+    if (!('handler' in made)) {
+      console.debug(made.error);
       this.publish({
-        errorState: new ErrorState(HANDLER_INIT_ERROR_TITLE, HANDLER_INIT_ERROR_MESSAGE, error),
+        errorState: new ErrorState(HANDLER_INIT_ERROR_TITLE, HANDLER_INIT_ERROR_MESSAGE, made.error),
         activePlayerStatus: ActivePlayerStatus.error,
       });
       return;
     }
+    const handler = made.handler;
 
     try {
       const holder = AudioHandlerSingleton.instance;
@@ -263,6 +286,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
       await this._subscribeDurationAndPosition(handler);
+      // The moving position is drawn before the rest of the start is set up.
+      if (fresh) await new Promise((resolve) => setTimeout(resolve, 0));
       this._subscribeHandlerErrors(handler);
       await this.playPlayer();
       this._subscribePlaying(handler);

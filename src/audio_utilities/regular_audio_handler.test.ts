@@ -220,8 +220,9 @@ describe('RegularAudioHandler', () => {
   it('seeks relative by ten seconds within zero and the duration', async () => {
     const tracks = addTracks(platform, 1, { durationMs: 25_000 }).map((t) => t.item);
     const handler = await start(tracks);
+    const from = handler.player.position;
     await handler.fastForward();
-    expect(handler.player.position).toBe(10_000);
+    expect(handler.player.position).toBe(from + 10_000);
     await handler.fastForward();
     await handler.fastForward();
     expect(handler.player.position).toBe(25_000);

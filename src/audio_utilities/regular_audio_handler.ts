@@ -1,10 +1,11 @@
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom, merge, timer, type Subscription } from 'rxjs';
 import {
   ConcatenatingAudioSource,
   LoopMode,
   PlayerErrorCode,
   PlayerException,
   PlayerInterruptedException,
+  ProcessingState,
   UriAudioSource,
   isUnavailable,
   type AudioPlayer,
@@ -37,6 +38,12 @@ export const STALLED_ERROR_MESSAGE = 'This track could not be loaded. Check the 
 /** Attempts with start items 0, 1, … after the requested start item failed to load. */
 const MAX_SOURCE_RETRIES = 6;
 const SEEK_STEP = 10_000;
+/**
+ * The longest a start that plays at once holds back the rest of the set-up (the media session,
+ * the screen's state) for its first sound: long enough for a file at hand, short enough that the
+ * controls answer a slow network in time.
+ */
+export const FIRST_SOUND_HOLD_MS = 150;
 const RELATIVE_BASE = 'asset:///';
 
 /** Compact notification view: previous, play/pause, next. */
@@ -57,6 +64,23 @@ export function isTrackFailure(error: unknown): boolean {
   if (error instanceof PlayerException) return !isUnavailable(error);
   // Platform-call and socket errors come from other platform services; known here by name only.
   return error instanceof Error && (error.name === 'PlatformException' || error.name === 'SocketException');
+}
+
+/**
+ * Resolves when a player told to play is heard (its position moves), stops playing or fails, or
+ * after `FIRST_SOUND_HOLD_MS`.
+ */
+function firstSoundOf(player: AudioPlayer): Promise<unknown> {
+  return firstValueFrom(
+    merge(
+      player.positionStream.pipe(filter((position) => position > 0)),
+      player.playingStream.pipe(filter((playing) => !playing)),
+      player.processingStateStream.pipe(
+        filter((state) => state === ProcessingState.idle || state === ProcessingState.completed),
+      ),
+      timer(FIRST_SOUND_HOLD_MS),
+    ),
+  );
 }
 
 /** The handler of every player screen of this app: one playlist on one player. */
@@ -95,9 +119,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   /**
    * Builds the handler, gives the player its playlist and starts publishing. With `play`, the
-   * player is told to play at once, before anything else is set up, so the first sound waits on
-   * nothing but the file. The handler is returned without waiting for the item to load (see
-   * `loaded`): a file that never arrives must not hold up the controls.
+   * player is told to play at once, before anything else is set up, and the handler is returned
+   * at the first sound (or a failure, or after `FIRST_SOUND_HOLD_MS`), so the first sound waits
+   * on nothing but the file. It is never held for the whole load (see `loaded`): a file that
+   * never arrives must not hold up the controls.
    */
   static async create(
     player: AudioPlayer,
@@ -127,6 +152,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     handler.queue.next(initialQueue);
     handler._listen();
     if (loading) handler.loaded = handler._finishFirstLoad(loading, sources?.length ?? 0);
+    // The element loads on the main thread: whatever runs there before the first sound (the
+    // media session, the screen redrawing) makes the sound later.
+    if (loading && options.play) await firstSoundOf(player);
     return handler;
   }
 

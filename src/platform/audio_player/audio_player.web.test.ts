@@ -32,8 +32,17 @@ async function load(count: number, options: { initialIndex?: number; initialPosi
   return { source, duration: await loading };
 }
 
+/** A shown page: a frame every 16 ms, on the fake clock. */
+function drawFrames(): void {
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+    setTimeout(() => callback(Date.now()), 16),
+  );
+  vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
+  drawFrames();
   factory = new FakeAudioPlayerFactory();
   factory.element.defaultDurationMs = 10 * SECOND;
   player = factory.create() as WebAudioPlayer;
@@ -42,6 +51,7 @@ beforeEach(() => {
 afterEach(async () => {
   await player.dispose();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('loading', () => {
@@ -97,8 +107,9 @@ describe('playing', () => {
     const positions: number[] = [];
     player.positionStream.subscribe((p) => positions.push(p));
     await player.play();
-    await advance(80);
-    // the start is reported at once (the fake element moves in 50 ms steps), not a tick later
+    await advance(70);
+    // the start is reported in the frame after it (the fake element moves in 50 ms steps), not a
+    // tick later
     expect(positions[positions.length - 1]).toBeGreaterThan(0);
     await advance(220);
     const settled = positions.length;
@@ -112,6 +123,16 @@ describe('playing', () => {
     await advance(1000);
     expect(positions.length).toBe(count);
     expect(player.playing).toBe(false);
+  });
+
+  it('reports the start soon on a page that draws no frames (hidden)', async () => {
+    vi.unstubAllGlobals();
+    await load(2);
+    const positions: number[] = [];
+    player.positionStream.subscribe((p) => positions.push(p));
+    await player.play();
+    await advance(110);
+    expect(positions[positions.length - 1]).toBeGreaterThan(0);
   });
 
   it('runs at the speed set, also on the next item', async () => {

@@ -22,6 +22,8 @@ const TICK_MS = 200;
 // Until playback is seen to move after a start, the position is watched closely, so that
 // listeners learn at once that sound has begun; then the regular ticks take over.
 const START_TICK_MS = 5;
+// Where a page draws no frames (hidden), the start is watched at this pace instead.
+const START_FRAME_FALLBACK_MS = 50;
 const START_TICKS_MAX = 200;
 /** A load that makes no progress for this long has failed. */
 export const STALL_TIMEOUT_MS = 15_000;
@@ -78,6 +80,27 @@ export interface WebAudioPlayerOptions {
   readonly stallTimeoutMs?: number;
 }
 
+/**
+ * Runs `callback` before the next frame is drawn, or after `fallbackMs` where no frame comes
+ * first (a hidden page, no window); returns what cancels it.
+ */
+function beforeNextFrame(callback: () => void, fallbackMs: number): () => void {
+  let frame: number | undefined;
+  const timer = setTimeout(() => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    callback();
+  }, fallbackMs);
+  if (typeof requestAnimationFrame === 'function')
+    frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      callback();
+    });
+  return () => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
 function msOf(seconds: number): number | undefined {
   return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
 }
@@ -108,7 +131,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private _loadToken = 0;
   private _pendingLoad:
     { token: number; resolve: (d: number | undefined) => void; reject: (e: Error) => void } | undefined;
-  private _ticker: ReturnType<typeof setTimeout> | undefined;
+  // Cancels the scheduled tick.
+  private _ticker: (() => void) | undefined;
   private _startTicks = 0;
   private _lastEventKey = '';
   private _stallTimer: ReturnType<typeof setTimeout> | undefined;
@@ -785,29 +809,36 @@ export class WebAudioPlayer implements AudioPlayer {
       this._startTicks = START_TICKS_MAX;
       this._scheduleTick();
     } else if (!run && this._ticker !== undefined) {
-      clearTimeout(this._ticker);
+      this._ticker();
       this._ticker = undefined;
     }
   }
 
   /** Watch closely again: a new item, a seek or a resume starts from a standstill. */
   private _watchStart(): void {
+    const watching = this._startTicks > 0;
     this._startTicks = START_TICKS_MAX;
-    if (this._ticker !== undefined) {
-      clearTimeout(this._ticker);
+    // A close watch already has its next look soon; a regular tick is brought forward.
+    if (this._ticker !== undefined && !watching) {
+      this._ticker();
       this._scheduleTick();
     }
   }
 
   private _scheduleTick(): void {
-    this._ticker = setTimeout(
-      () => {
-        this._ticker = undefined;
-        this._tick();
-        if (this._shouldTick) this._scheduleTick();
-      },
-      this._startTicks > 0 ? START_TICK_MS : TICK_MS,
-    );
+    const tick = (): void => {
+      this._ticker = undefined;
+      this._tick();
+      if (this._shouldTick) this._scheduleTick();
+    };
+    // While a start is watched on a shown page, the position is read once a frame, before the
+    // frame is drawn: the first movement reaches the screen in the frame it is seen.
+    if (this._startTicks > 0) {
+      this._ticker = beforeNextFrame(tick, START_FRAME_FALLBACK_MS);
+      return;
+    }
+    const timer = setTimeout(tick, this._startTicks > 0 ? START_TICK_MS : TICK_MS);
+    this._ticker = () => clearTimeout(timer);
   }
 
   private _tick(): void {
