@@ -41,9 +41,9 @@ const SEEK_STEP = 10_000;
 /**
  * The longest a start that plays at once holds back the rest of the set-up (the media session,
  * the screen's state) for its first sound: long enough for a file at hand, short enough that the
- * controls answer a slow network in time.
+ * button still answers the press at once on a slow network.
  */
-export const FIRST_SOUND_HOLD_MS = 150;
+export const FIRST_SOUND_HOLD_MS = 100;
 const RELATIVE_BASE = 'asset:///';
 
 /** Compact notification view: previous, play/pause, next. */
