@@ -10,6 +10,7 @@ import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
 import { startUp } from './start_up';
+import { installInk } from '../toolkit/theme/ink';
 
 // The playback code is fetched with the first player screen; the ringtone channel shares its
 // temporary directory from the start.
@@ -22,5 +23,6 @@ const audioPlatform = {
     ),
 };
 const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
+installInk(document);
 void startUp(platform, audioPlatform, document.getElementById('root')!);
 platform.offlineCache.start();

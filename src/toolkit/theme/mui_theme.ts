@@ -96,6 +96,9 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
     },
     typography,
     components: {
+      // Buttons draw the toolkit's ink instead (ink.ts): the library's ripple redraws the button
+      // on every press.
+      MuiButtonBase: { defaultProps: { disableRipple: true } },
       MuiPaper: { styleOverrides: { root: overlay } },
       MuiSvgIcon: {
         styleOverrides: {
