@@ -86,11 +86,17 @@ test.describe('right to left', () => {
     const remaining = (await page.locator('[data-time="remaining"]').boundingBox())!;
     expect(elapsed.x).toBeGreaterThan(remaining.x);
 
-    // The slider fills from the right: at the start the thumb stands at its right end.
+    // The bar runs from the right: filled from there, and a tap near its right end is near the start.
     await startPlaying(page);
-    const slider = (await page.locator('.MuiSlider-root').boundingBox())!;
-    const thumb = (await page.locator('.MuiSlider-thumb').boundingBox())!;
-    expect(thumb.x + thumb.width / 2).toBeGreaterThan(slider.x + slider.width * 0.75);
+    const seek = page.getByRole('slider', { name: 'Seek' });
+    await expect(seek).toHaveAttribute('aria-valuemax', /^[1-9]\d+$/);
+    expect(await seek.evaluate((bar) => getComputedStyle(bar).getPropertyValue('--vq-seek-to').trim())).toBe(
+      'to left',
+    );
+    const slider = (await seek.boundingBox())!;
+    await page.mouse.click(slider.x + slider.width * 0.9, slider.y + slider.height / 2);
+    const max = Number(await seek.getAttribute('aria-valuemax'));
+    await expect.poll(async () => Number(await seek.getAttribute('aria-valuenow')) / max).toBeLessThan(0.25);
     // The speed button sits at the start of the line below, on the right.
     expect((await page.getByRole('button', { name: /playback speed$/ }).boundingBox())!.x).toBeGreaterThan(
       width / 2,
@@ -271,7 +277,7 @@ test('on a desktop window the player keeps a centred column of at most 600 px ov
   await startPlaying(page);
   const centre = 720;
   for (const [name, part] of [
-    ['seek bar', page.locator('.MuiSlider-root')],
+    ['seek bar', page.getByRole('slider', { name: 'Seek' })],
     ['title', page.getByRole('heading', { level: 2 })],
     ['column', page.locator('[data-part="player-column"]')],
   ] as const) {

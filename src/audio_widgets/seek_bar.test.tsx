@@ -42,24 +42,12 @@ describe('SeekBar', () => {
 
   it('shows the drag value while dragging, seeks to the released point, shows it once more, then follows the player', () => {
     const { slider, rerender, onSeek } = bar(60_000, 10_000);
-    const track = slider.closest<HTMLElement>('.MuiSlider-root')!;
-    track.getBoundingClientRect = () => ({
-      left: 0,
-      top: 0,
-      width: 100,
-      height: 20,
-      right: 100,
-      bottom: 20,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    });
-    fireEvent.pointerDown(track, { clientX: 50, clientY: 10, button: 0, pointerId: 1 });
-    fireEvent.pointerMove(document, { clientX: 75, clientY: 10, buttons: 1, pointerId: 1 });
+    // A drag sends "input" as the thumb moves and "change" when it is let go.
+    fireEvent.input(slider, { target: { value: '45000' } });
     expect(slider.getAttribute('aria-valuenow')).toBe('45000');
     rerender(10_200); // a position tick while dragging keeps the thumb where it is dragged
     expect(slider.getAttribute('aria-valuenow')).toBe('45000');
-    fireEvent.pointerUp(document, { clientX: 75, clientY: 10, pointerId: 1 });
+    fireEvent.change(slider, { target: { value: '45000' } });
     expect(onSeek).toHaveBeenCalledWith(45_000);
     rerender(10_400); // the player has not got there yet
     expect(slider.getAttribute('aria-valuenow')).toBe('45000');

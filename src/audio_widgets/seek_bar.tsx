@@ -1,5 +1,5 @@
-import Slider from '@mui/material/Slider';
-import { useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { toCss, withOpacity } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { timeText } from './time_text';
@@ -56,7 +56,9 @@ export function seekKeyTarget(
 /**
  * A position slider with the elapsed and remaining times under its ends. While the thumb is
  * dragged it shows the drag value; the first redraw after release still shows the released
- * point, later ones follow the player again.
+ * point, later ones follow the player again. It is the browser's own range input, styled
+ * (`app.css`): it redraws on every position tick, and the UI library's slider cost a track
+ * change a third of its press's work.
  */
 export function SeekBar({
   duration,
@@ -72,9 +74,25 @@ export function SeekBar({
 }) {
   const theme = useThemeData();
   const direction = useTextDirection();
+  const input = useRef<HTMLInputElement>(null);
   const dragValue = useRef<number | undefined>(undefined);
   const dragging = useRef(false);
+  const seekTo = useRef(onSeek);
+  seekTo.current = onSeek;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  // The input's "change" comes when the thumb is let go (or the track tapped).
+  useEffect(() => {
+    const element = input.current;
+    if (!element) return;
+    const release = () => {
+      if (!dragging.current) return;
+      seekTo.current(Math.round(Number(element.value)));
+      dragging.current = false;
+    };
+    element.addEventListener('change', release);
+    return () => element.removeEventListener('change', release);
+  }, []);
 
   const max = Math.max(0, duration);
   const value = Math.max(0, Math.min(dragValue.current ?? position, max));
@@ -89,11 +107,19 @@ export function SeekBar({
   };
   // A slider needs a range; with no duration there is nothing to seek in.
   const seekable = max > 0;
+  const shown = seekable ? value : 0;
+  const barStyle = {
+    '--vq-seek-color': toCss(
+      seekable ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.5),
+    ),
+    '--vq-seek-fill': `${seekable ? (shown / max) * 100 : 0}%`,
+    '--vq-seek-to': direction === 'rtl' ? 'to left' : 'to right',
+  } as CSSProperties;
 
   return (
     <div
       style={{ position: 'relative', height: BAR_HEIGHT, padding: '0 24px' }}
-      // The keys move by steps that mean something in a song; the slider's own steps are 1 ms.
+      // The keys move by steps that mean something in a song; the input's own steps are 1 ms.
       onKeyDownCapture={(event) => {
         if (!seekable || event.altKey || event.ctrlKey || event.metaKey) return;
         const target = seekKeyTarget(event.key, position, max, direction);
@@ -103,25 +129,30 @@ export function SeekBar({
         onSeek(target);
       }}
     >
-      <Slider
+      <input
+        ref={input}
+        type="range"
+        className="vq-seek"
         aria-label="Seek"
         min={0}
         max={seekable ? max : 1}
         step={1}
-        value={seekable ? value : 0}
+        value={shown}
         disabled={!seekable}
+        dir={direction}
+        aria-valuemin={0}
+        aria-valuemax={seekable ? max : 1}
+        aria-valuenow={shown}
         // The elapsed time, or while dragging the point the thumb is at.
-        getAriaValueText={(v) => timeText(dragging.current ? v : position)}
-        onChange={(_event, next) => {
+        aria-valuetext={timeText(dragging.current ? shown : position)}
+        onChange={(event) => {
+          // React calls this for the release's "change" too; only a move is a drag.
+          if (event.nativeEvent.type === 'change') return;
           dragging.current = true;
-          dragValue.current = next as number;
+          dragValue.current = Number(event.target.value);
           redraw();
         }}
-        onChangeCommitted={(_event, released) => {
-          onSeek(Math.round(released as number));
-          dragging.current = false;
-        }}
-        sx={{ padding: '22px 0', '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' } }}
+        style={barStyle}
       />
       <span data-time="elapsed" style={{ ...timeStyle, insetInlineStart: 16 }}>
         {timeText(position)}
