@@ -31,7 +31,6 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
       <ButtonBase
         onClick={onTap}
         aria-label={card.title}
-        focusRipple
         sx={{
           position: 'absolute',
           inset: 0,
