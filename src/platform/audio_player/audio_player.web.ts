@@ -19,12 +19,12 @@ import {
 import { HAVE_FUTURE_DATA, HAVE_METADATA, type MediaElement } from './media_element';
 
 const TICK_MS = 200;
-// Until playback is seen to move after a start, the position is watched closely, so that
-// listeners learn at once that sound has begun; then the regular ticks take over.
-const START_TICK_MS = 5;
+// Until playback is seen to move after a start, the position is watched closely (once a frame,
+// for about three seconds at most), so that listeners learn at once that sound has begun; then
+// the regular ticks take over.
+const START_TICKS_MAX = 200;
 // Where a page draws no frames (hidden), the start is watched at this pace instead.
 const START_FRAME_FALLBACK_MS = 50;
-const START_TICKS_MAX = 200;
 /** A load that makes no progress for this long has failed. */
 export const STALL_TIMEOUT_MS = 15_000;
 // Chromium refuses playback rates outside this range.
@@ -837,7 +837,7 @@ export class WebAudioPlayer implements AudioPlayer {
       this._ticker = beforeNextFrame(tick, START_FRAME_FALLBACK_MS);
       return;
     }
-    const timer = setTimeout(tick, this._startTicks > 0 ? START_TICK_MS : TICK_MS);
+    const timer = setTimeout(tick, TICK_MS);
     this._ticker = () => clearTimeout(timer);
   }
 
