@@ -117,14 +117,18 @@ describe('starting a player', () => {
     ]);
   });
 
+  const never = () => new Promise<void>(() => {});
   it.each([
-    ['never finishes', () => new Promise<void>(() => {})],
-    ['fails', () => Promise.reject(new DOMException('full', 'QuotaExceededError'))],
-  ])('shows the cover on screen when writing its file for the notification %s', async (_, write) => {
+    ['its file', 'never finishes', never],
+    ['its file', 'fails', () => Promise.reject(new DOMException('full', 'QuotaExceededError'))],
+    // the default icon goes up beside the cover step, not before it
+    ['the default icon', 'never finishes', never],
+  ])('shows the cover on screen when writing %s for the notification %s', async (file, _, write) => {
     const tracks = addTracks(platform, 2);
+    const held = file === 'its file' ? coverFileName(tracks[0].item.title) : '/music.png';
     const writeFile = platform.temporaryDirectory.writeFile.bind(platform.temporaryDirectory);
     vi.spyOn(platform.temporaryDirectory, 'writeFile').mockImplementation((path, bytes) =>
-      path.endsWith(coverFileName(tracks[0].item.title)) ? write() : writeFile(path, bytes),
+      path.endsWith(held) ? write() : writeFile(path, bytes),
     );
     const cubit = controller();
     await started(cubit, tracks, 0);

@@ -197,7 +197,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._subscribeCombined(handler);
     this._subscribePlaying(handler);
     this._cancel('mediaItem');
-    await this._installDefaultArtworkLogged();
     await this._followCurrentMediaItem(handler);
     await this._subscribeDurationAndPosition(handler);
     this.publish({ isPlayerActive: true });
@@ -294,7 +293,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this._cancel('mediaItem');
       await this._firstSound(handler);
       this._readCoversFromCurrent();
-      await this._installDefaultArtworkLogged();
       await this._followCurrentMediaItem(handler);
     } catch (error) {
       console.error('Starting the player failed', error);
@@ -470,8 +468,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
+  // The default artwork is installed by each item's job, beside its cover step (not before it).
   private async _followCurrentMediaItem(handler: AudioHandlerBackgroundTask): Promise<void> {
-    await this._installDefaultArtworkLogged();
     // A new current item cancels the cover job of the one before, so a stalled download never
     // holds up the cover of the track now playing.
     this._own(
@@ -495,6 +493,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   /** Never rejects, so one failed track does not end the following of later ones. */
   private async _currentItemChanged(signal: AbortSignal): Promise<void> {
     if (this.isClosed) return;
+    // The default artwork goes up beside the cover's download, and reaches the notification
+    // before the cover does.
+    const defaultArtwork = this._installDefaultArtworkLogged();
     const item = this.state.currentMediaItem;
     if (!item) {
       console.warn('Cover image: there is no current media item');
@@ -504,9 +505,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
       return;
     }
-    // The default artwork goes up beside the cover's download, and reaches the notification
-    // before the cover does.
-    const defaultArtwork = this._installDefaultArtworkLogged();
     this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
     const stale = () => this.isClosed || signal.aborted;
     // A cover read before is published in this same task, so the screen draws it with no
