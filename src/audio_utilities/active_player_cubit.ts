@@ -229,11 +229,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     // the press's task and the handler is ready at the first sound; the state below (and the
     // screen's redraw) follows, so the element's load has the main thread to itself.
     const fresh = this._handler === undefined;
-    let created: Promise<HandlerOrError> | undefined;
+    let made: HandlerOrError | undefined;
     if (fresh) {
       this._holdingStart = true;
-      created = this._newHandler(index, playlist);
-      await created;
+      made = await this._newHandler(index, playlist);
       this._holdingStart = false;
     }
     this.globalPlayer.setActivePlayer(this.playerId);
@@ -265,7 +264,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       }
     }
 
-    const made = await (created ?? this._newHandler(index, playlist));
+    made ??= await this._newHandler(index, playlist);
     if (!('handler' in made)) {
       console.debug(made.error);
       this.publish({

@@ -25,8 +25,8 @@ export function usePlayerState(fields: readonly PlayerField[]): ActivePlayerStat
 }
 
 /**
- * `usePlayerState` redrawn at once, for the controls whose own state answers a press or a
- * tick: the play/pause button and the position bar.
+ * `usePlayerState` redrawn at once, for a control whose own state answers a press: the
+ * play/pause button. (The position bar selects its fields at once with `useCubitSelector`.)
  */
 export function useUrgentPlayerState(fields: readonly PlayerField[]): ActivePlayerState {
   const cubit = ActivePlayerCubitScope.use();

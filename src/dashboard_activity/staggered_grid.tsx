@@ -18,14 +18,14 @@ export type GridProps = {
   onLayout?: () => void;
 };
 
+// Grids of narrower tiles are measured and placed by code of their own, fetched when one is drawn.
+const placedTiles = lazyPart(() => import('./placed_tiles').then((m) => m.PlacedTiles));
+
 /**
  * A grid of `columns` equal columns in which each child takes its tile's span and height
  * (cells as tall as a column is wide, pixels, or its content). Children keep their order in
  * the document; only their boxes are placed.
  */
-// Grids of narrower tiles are measured and placed by code of their own, fetched when one is drawn.
-const placedTiles = lazyPart(() => import('./placed_tiles').then((m) => m.PlacedTiles));
-
 export function StaggeredGrid(props: GridProps) {
   // Tiles that all span the whole width simply stack, which the browser lays out by itself:
   // no measuring pass and no second render before the first paint.
