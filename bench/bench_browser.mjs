@@ -1,6 +1,6 @@
-// Serves a built folder on loopback and opens Debian's Chromium on it, for the benchmarks.
+// Serves a built folder on loopback as `npm start` does and opens Debian's Chromium on it, for the benchmarks.
 import { chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { createAppServer } from '../scripts/app_server.mjs';
 
 /**
  * Counts what the server sends, per request: `log` gets { url, range, status, bytes } for each,
@@ -8,47 +8,41 @@ import { preview } from 'vite';
  */
 export function serverByteLog() {
   const log = [];
-  const plugin = {
-    name: 'bench-server-bytes',
-    configurePreviewServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const entry = {
-          url: decodeURI((req.url ?? '').split('?')[0]),
-          range: req.headers.range,
-          status: 0,
-          bytes: 0,
-        };
-        log.push(entry);
-        const count = (chunk, encoding) => {
-          if (chunk && typeof chunk !== 'function')
-            entry.bytes += Buffer.byteLength(chunk, typeof encoding === 'string' ? encoding : undefined);
-        };
-        const write = res.write.bind(res);
-        const end = res.end.bind(res);
-        res.write = (chunk, encoding, ...rest) => {
-          count(chunk, encoding);
-          return write(chunk, encoding, ...rest);
-        };
-        res.end = (chunk, encoding, ...rest) => {
-          count(chunk, encoding);
-          entry.status = res.statusCode;
-          return end(chunk, encoding, ...rest);
-        };
-        next();
-      });
-    },
+  /** Sees each request before it is answered (`createAppServer`'s `onRequest`). */
+  const onRequest = (req, res) => {
+    const entry = {
+      url: decodeURI((req.url ?? '').split('?')[0]),
+      range: req.headers.range,
+      status: 0,
+      bytes: 0,
+    };
+    log.push(entry);
+    const count = (chunk, encoding) => {
+      if (chunk && typeof chunk !== 'function')
+        entry.bytes += Buffer.byteLength(chunk, typeof encoding === 'string' ? encoding : undefined);
+    };
+    const write = res.write.bind(res);
+    const end = res.end.bind(res);
+    res.write = (chunk, encoding, ...rest) => {
+      count(chunk, encoding);
+      return write(chunk, encoding, ...rest);
+    };
+    res.end = (chunk, encoding, ...rest) => {
+      count(chunk, encoding);
+      entry.status = res.statusCode;
+      return end(chunk, encoding, ...rest);
+    };
   };
-  return { log, plugin };
+  return { log, onRequest };
 }
 
-/** Runs `work(browser)` with `outDir` served at `port`; both are closed afterwards, whatever happens. */
-export async function withBenchBrowser({ root, outDir, port, chromiumPath, plugins = [] }, work) {
-  const server = await preview({
-    root,
-    logLevel: 'warn',
-    plugins,
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
+/** Runs `work(browser)` with `outDir` (a build of `mode`) served at `port`; both are closed afterwards, whatever happens. */
+export async function withBenchBrowser({ outDir, mode = 'production', port, chromiumPath, onRequest }, work) {
+  // The production server, compression and headers included: what a user's browser gets.
+  const server = createAppServer({ dir: outDir, mode, onRequest });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
   });
   const browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -58,6 +52,6 @@ export async function withBenchBrowser({ root, outDir, port, chromiumPath, plugi
     return await work(browser);
   } finally {
     await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
+    await new Promise((resolve) => server.close(resolve));
   }
 }

@@ -131,7 +131,7 @@ export async function runPlayerBench({ rounds = 5 } = {}) {
   if (!existsSync(join(root, 'public', 'downloaded_assets'))) return [];
   console.log('Building the app unminified (so components keep their names) for the redraw figures…');
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: false } });
-  return withBenchBrowser({ root, outDir, port, chromiumPath }, async (browser) => {
+  return withBenchBrowser({ outDir, port, chromiumPath }, async (browser) => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.addInitScript(installCommitProbe, CONTROLS);

@@ -74,7 +74,7 @@ async function main() {
   const baseUrl = `http://127.0.0.1:${port}`;
   const rows = [];
   let coverDetail = [];
-  await withBenchBrowser({ root, outDir, port, chromiumPath, plugins: [server.plugin] }, async (browser) => {
+  await withBenchBrowser({ outDir, port, chromiumPath, onRequest: server.onRequest }, async (browser) => {
     console.log(`Measuring (${rounds} rounds each)…`);
     const app = await runAppBench({
       browser,
@@ -96,7 +96,7 @@ async function main() {
   if (extras.length) {
     const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
     await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
-    await withBenchBrowser({ root, outDir: testOutDir, port, chromiumPath }, async (browser) => {
+    await withBenchBrowser({ outDir: testOutDir, mode: 'test', port, chromiumPath }, async (browser) => {
       for (const { file, run } of extras) {
         const started = Date.now();
         process.stdout.write(`  ${file}…`);

@@ -1,0 +1,258 @@
+// The server of a build with the headers a production host should send: the content security
+// policy, no sniffing, long caching for hashed files and none for the page and the worker, text
+// compressed as the browser accepts it, byte ranges, and a 404 (never the page) for a missing
+// file. README ("Hosting") lists the same rules for other hosts. `scripts/serve.mjs` runs it;
+// the benchmark measures the app through it.
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { loadEnv } from 'vite';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+// Text is sent compressed; images, fonts and audio are compressed already, and audio is read in ranges.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+]);
+// Below this a compressed answer saves less than its headers cost.
+const MIN_COMPRESSED_SIZE = 1024;
+
+/** The origin of a build-time setting that names a server the app talks to, if it is set. */
+function originOf(value) {
+  if (!value) return undefined;
+  try {
+    // A Sentry DSN carries its key as the user part; the origin drops it.
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Firebase Analytics, once all four of its settings are set, loads Google's tag script and
+// reports to these servers.
+const FIREBASE_SCRIPTS = ['https://www.googletagmanager.com'];
+const FIREBASE_SERVERS = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebase.googleapis.com',
+  'https://www.googletagmanager.com',
+  'https://*.google-analytics.com',
+  'https://*.analytics.google.com',
+];
+
+/** The policy: our own files, plus the servers the build's settings name. */
+function contentSecurityPolicy(env, localServers = []) {
+  const firebase = ['API_KEY', 'APP_ID', 'PROJECT_ID', 'MEASUREMENT_ID'].every(
+    (key) => env[`VITE_FIREBASE_${key}`],
+  );
+  const servers = [originOf(env.VITE_SENTRY_DSN), originOf(env.VITE_REPORTER_BASE_URL)].filter(Boolean);
+  const list = (...sources) => [...new Set(sources)].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", ...(firebase ? FIREBASE_SCRIPTS : []))}`,
+    // The UI library writes its styles into the page at run time.
+    "style-src 'self' 'unsafe-inline'",
+    // Covers and tones are shown from object URLs; small images and fonts may be inlined by the build.
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    // Object URLs of covers and tones are read back as well as shown.
+    `connect-src ${list("'self'", 'blob:', ...servers, ...(firebase ? FIREBASE_SERVERS : []), ...localServers)}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Folders of files; a missing file there is a 404, never the app's page. */
+const FILE_FOLDERS = /^\/(assets|downloaded_assets|packages|icons)\//;
+const HASHED = /^\/assets\//;
+
+/** A page of the app (a route): no file folder, no file extension. */
+function isAppRoute(pathname) {
+  return !FILE_FOLDERS.test(pathname) && !pathname.slice(pathname.lastIndexOf('/') + 1).includes('.');
+}
+
+function cacheControl(pathname) {
+  return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The one range of a `Range: bytes=` header, "unsatisfiable", or undefined to send the whole file. */
+function byteRange(header, size) {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+/** The encoding to send a file in: "br" or "gzip" when the browser takes it, else undefined. */
+export function encodingFor(acceptEncoding, ext, size) {
+  if (!COMPRESSIBLE.has(ext) || size < MIN_COMPRESSED_SIZE) return undefined;
+  const accepted = new Map();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name) => accepted.get(name) ?? (accepted.has('*') ? accepted.get('*') : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Serves the build in `dir` with the settings of `mode` (they name the servers the app may talk
+ * to). `onRequest(request, response)`, when given, sees every request before it is answered.
+ */
+export function createAppServer({ dir = 'dist', mode = 'production', onRequest } = {}) {
+  const root = resolve(dir);
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy(env);
+  // The test pages of a test build (under /e2e/) also talk to stand-ins of outside services on this machine.
+  const testPagePolicy = contentSecurityPolicy(env, ['http://127.0.0.1:*', 'http://localhost:*']);
+  const COMMON = {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Permissions-Policy': 'camera=(), microphone=(), geolocation=(), payment=(), usb=()',
+  };
+  // Compressed once per file and version: the build does not change while it is served.
+  const compressed = new Map();
+
+  /** The file a path names inside the build, or undefined when it leaves it or is no file. */
+  function fileFor(pathname) {
+    let decoded;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return undefined;
+    }
+    if (decoded.includes('\0')) return undefined;
+    const path = resolve(join(root, decoded));
+    if (path !== root && !path.startsWith(root + sep)) return undefined;
+    try {
+      const stat = statSync(path);
+      return stat.isFile() ? { path, stat } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  function compressedBody(file, encoding) {
+    const key = `${file.path}\0${encoding}`;
+    const version = `${file.stat.size}-${file.stat.mtimeMs}`;
+    const cached = compressed.get(key);
+    if (cached?.version === version) return cached.body;
+    const raw = readFileSync(file.path);
+    const body =
+      encoding === 'br'
+        ? brotliCompressSync(raw, {
+            params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : gzipSync(raw, { level: 9 });
+    compressed.set(key, { version, body });
+    return body;
+  }
+
+  function send(request, response, pathname, file) {
+    const testPage = pathname.startsWith('/e2e/');
+    const { size, mtime } = file.stat;
+    const ext = extname(file.path).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    // A range is a range of the file itself, so a request for one gets it uncompressed.
+    const encoding = request.headers.range
+      ? undefined
+      : encodingFor(request.headers['accept-encoding'], ext, size);
+    const version = `${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}`;
+    const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
+    const headers = {
+      ...COMMON,
+      ...(testPage ? { 'Content-Security-Policy': testPagePolicy } : {}),
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(pathname),
+      ETag: etag,
+      'Last-Modified': mtime.toUTCString(),
+      'Accept-Ranges': 'bytes',
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, headers).end();
+      return;
+    }
+    if (encoding) {
+      const body = compressedBody(file, encoding);
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': String(body.length),
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    const range = byteRange(request.headers.range, size);
+    if (range === 'unsatisfiable') {
+      response.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      return;
+    }
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    const length = size === 0 ? 0 : end - start + 1;
+    response.writeHead(range ? 206 : 200, {
+      ...headers,
+      'Content-Length': String(length),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
+    });
+    if (request.method === 'HEAD' || length === 0) response.end();
+    else createReadStream(file.path, { start, end }).pipe(response);
+  }
+
+  return createServer((request, response) => {
+    onRequest?.(request, response);
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { ...COMMON, Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const file = fileFor(pathname.endsWith('/') ? `${pathname}index.html` : pathname);
+    if (file) send(request, response, pathname, file);
+    else if (isAppRoute(pathname) && fileFor('/index.html'))
+      send(request, response, '/index.html', fileFor('/index.html'));
+    else
+      response.writeHead(404, { ...COMMON, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+  });
+}
