@@ -43,17 +43,22 @@ const SCREEN_IMAGES = 'images';
 const WEBP_WIDTHS = [480, 828];
 const WEBP_QUALITY = 0.8;
 
-/** The test-ad service's creatives: a banner and an interstitial, each plain and "limited". */
+/**
+ * The test-ad service's creatives: a banner and an interstitial, each plain and "limited", as
+ * WebP (a ninth of the banner's PNG, a third of the interstitial's JPEG), as ad networks serve them.
+ */
 async function renderAdCreatives(renderer) {
   for (const [suffix, label] of [
     ['', 'Test ad'],
     ['_limited', 'Test ad (limited)'],
   ]) {
-    write(`${AD_CREATIVES}/banner_320x50${suffix}.png`, await renderer.png(bannerCreativePage(label)));
-    write(
-      `${AD_CREATIVES}/interstitial${suffix}.jpg`,
-      await renderer.jpeg(interstitialCreativePage(label), QUALITY.card),
-    );
+    for (const [name, spec] of [
+      [`banner_320x50${suffix}`, bannerCreativePage(label)],
+      [`interstitial${suffix}`, interstitialCreativePage(label)],
+    ]) {
+      const { pixels } = await renderer.render(spec, { format: 'png' });
+      write(`${AD_CREATIVES}/${name}.webp`, await renderer.webp(pixels, { quality: WEBP_QUALITY }));
+    }
   }
 }
 

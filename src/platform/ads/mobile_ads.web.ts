@@ -119,10 +119,7 @@ export class WebMobileAds implements MobileAds {
       throw invalidAdUnit(adUnitId);
     }
     const limited = await this._isLimited();
-    const file =
-      kind === 'banner'
-        ? `banner_320x50${limited ? '_limited' : ''}.png`
-        : `interstitial${limited ? '_limited' : ''}.jpg`;
+    const file = `${kind === 'banner' ? 'banner_320x50' : 'interstitial'}${limited ? '_limited' : ''}.webp`;
     let response: Response;
     try {
       response = await this._fetch(`${this._baseUrl}ad_creatives/${file}`);
