@@ -1,12 +1,15 @@
-import { useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlaylistRows, PLAYLIST_ROW_HEIGHT } from './audio_playlist_rows';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { FROSTED } from '../toolkit/theme/frosted';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
+import { usePanelStatus } from './use_panel_status';
 
 export const PLAYLIST_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const isOpening = (controller: PlaylistAnimationController) => controller.target === 1;
 
 // The clip keeps the panel inside the stage; the panel slides down into it while the list slides
 // up by half as much, so the visible part grows from the top and shows the list's middle. Both
@@ -59,11 +62,7 @@ export function AudioPlaylistWidget({
 
   // Open, the panel is a popup over the page: back and Escape close it, and focus goes back to
   // its toggle, as after a menu.
-  const opening = useSyncExternalStore(
-    (notify) => controller.addListener(notify),
-    () => controller.target === 1,
-    () => controller.target === 1,
-  );
+  const opening = usePanelStatus(controller, isOpening);
   const close = () => {
     const frameEl = frame.current;
     const active = document.activeElement;
@@ -108,7 +107,7 @@ export function AudioPlaylistWidget({
         role="region"
         aria-label="Playlist"
         onKeyDown={(event) => {
-          if (event.key !== 'Escape' || !opening) return;
+          if (event.key !== 'Escape' || !isOpening(controller)) return;
           event.stopPropagation();
           removeRoute();
           close();

@@ -1,20 +1,17 @@
 import ListIcon from '@mui/icons-material/List';
 import IconButton from '@mui/material/IconButton';
-import { useSyncExternalStore } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { highlightColorOf } from './highlight_color';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
+import { usePanelStatus } from './use_panel_status';
 
 const ICON_SIZE = 22;
 const FACE_INSET = 3;
 
 // Closed only once the panel has fully closed, so this redraws when it starts opening and when
 // it has closed, not on every step between.
-function useIsClosed(controller: PlaylistAnimationController): boolean {
-  const read = () => controller.status === 'dismissed';
-  return useSyncExternalStore((notify) => controller.addListener(notify), read, read);
-}
+const isClosed = (controller: PlaylistAnimationController) => controller.status === 'dismissed';
 
 /** Opens the playlist panel, or closes it when it is fully open. */
 export function ShowPlaylistButton({
@@ -25,7 +22,7 @@ export function ShowPlaylistButton({
   panelId?: string;
 }) {
   const theme = useThemeData();
-  const closed = useIsClosed(controller);
+  const closed = usePanelStatus(controller, isClosed);
   return (
     <IconButton
       aria-label="Show playlist"
