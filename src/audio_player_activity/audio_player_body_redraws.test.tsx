@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
@@ -185,5 +185,29 @@ describe('each control redraws only on the fields it names', () => {
   it('a run of position ticks redraws nothing else', () => {
     for (let i = 1; i <= 20; i++) act(() => cubit.push({ position: i * 200 }));
     expect(counts()).toEqual({ ...none, AudioTimeline: 20 });
+  });
+});
+
+describe('the playlist toggle', () => {
+  it('a press only starts the panel moving in its own task; the toggle and the panel redraw after it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {}); // the press is outside act(), as in the browser
+    const toggle = screen.getByRole('button', { name: 'Show playlist' });
+    const panel = document.querySelector<HTMLElement>('[aria-label="Playlist"]')!;
+    toggle.click();
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+    expect(panel.style.transform).toBe('translateY(0%)');
+    expect(counts()).toEqual(none);
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const { ShowPlaylistButton: toggleDraws, ...others } = counts();
+    expect(toggleDraws).toBeGreaterThan(0);
+    expect(Object.values(others).every((n) => n === 0)).toBe(true);
+    expect(toggle.getAttribute('aria-expanded')).toBe('true');
+    await act(async () => {
+      playlistAnimation.reverse();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    });
+    expect(toggle.getAttribute('aria-expanded')).toBe('false');
   });
 });
