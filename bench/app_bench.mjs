@@ -49,6 +49,9 @@ export function loadTracks(root) {
 }
 
 const wantsRange = (entry) => /^bytes=\d+-\d+$/.test(entry.range ?? '');
+// The cover's own reads, not the player's: with a strong validator the browser's cache completes
+// a file it holds a range of with a closed range of the rest, on the player's behalf.
+const coverRead = (entry) => entry.dest !== 'audio';
 
 async function newPage(browser, options = {}) {
   const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block', ...options });
@@ -201,8 +204,8 @@ async function covers(browser, baseUrl, playlists, serverLog) {
     await context.close();
     const visit = serverLog.slice(from);
     for (const [index, track] of playlist.tracks.entries()) {
-      const reads = visit.filter((e) => e.url === track.url && wantsRange(e));
-      const whole = visit.filter((e) => e.url === track.url && !e.range && e.bytes > 0);
+      const reads = visit.filter((e) => e.url === track.url && wantsRange(e) && coverRead(e));
+      const whole = visit.filter((e) => e.url === track.url && !e.range && e.bytes > 0 && coverRead(e));
       detail.push({
         ...track,
         ms: times[index],

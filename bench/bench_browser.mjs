@@ -3,7 +3,7 @@ import { chromium } from '@playwright/test';
 import { createAppServer } from '../scripts/app_server.mjs';
 
 /**
- * Counts what the server sends, per request: `log` gets { url, range, status, bytes } for each,
+ * Counts what the server sends, per request: `log` gets { url, range, dest, status, bytes } for each,
  * so that a figure can say how many bytes a step really fetched.
  */
 export function serverByteLog() {
@@ -13,6 +13,9 @@ export function serverByteLog() {
     const entry = {
       url: decodeURI((req.url ?? '').split('?')[0]),
       range: req.headers.range,
+      // "audio" for the media element's reads, also the rest of a file that the browser's
+      // cache completes from a range it holds; "empty" for the app's own fetches.
+      dest: req.headers['sec-fetch-dest'],
       status: 0,
       bytes: 0,
     };
