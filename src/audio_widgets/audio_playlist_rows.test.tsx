@@ -15,14 +15,14 @@ import { ActivePlayerCubitScope } from './active_player_scope';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
 import { PlaylistAnimationController } from './playlist_animation_controller';
 
-// Each drawn row draws one list button: counting those counts the rows drawn.
+// Each drawn row draws one row button: counting those counts the rows drawn.
 const drawn = vi.hoisted(() => ({ rows: [] as string[] }));
-vi.mock('@mui/material/ListItemButton', async (load) => {
-  const { default: ListItemButton } = await load<typeof import('@mui/material/ListItemButton')>();
+vi.mock('./playlist_row_button', async (load) => {
+  const { PlaylistRowButton } = await load<typeof import('./playlist_row_button')>();
   return {
-    default: function CountedRow(props: Parameters<typeof ListItemButton>[0]) {
+    PlaylistRowButton: function CountedRow(props: Parameters<typeof PlaylistRowButton>[0]) {
       drawn.rows.push(String((props.children as { props?: { children?: unknown } })?.props?.children));
-      return <ListItemButton {...props} />;
+      return <PlaylistRowButton {...props} />;
     },
   };
 });

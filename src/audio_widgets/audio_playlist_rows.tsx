@@ -1,5 +1,3 @@
-import Divider from '@mui/material/Divider';
-import ListItemButton from '@mui/material/ListItemButton';
 import { Fragment, memo, useCallback, useMemo, type CSSProperties } from 'react';
 import type { MediaItem } from '../platform/audio_service/media_item';
 import { estimateBrightness, toCss } from '../toolkit/theme/color';
@@ -7,6 +5,7 @@ import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import type { ThemeData } from '../toolkit/theme/theme_data';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { ActivePlayerCubitScope } from './active_player_scope';
+import { PlaylistRowButton } from './playlist_row_button';
 import { shownIndex, shownQueue } from './shown_track';
 import { usePlayerState } from './use_player_state';
 
@@ -114,14 +113,14 @@ export const PlaylistRow = memo(function PlaylistRow({
 }) {
   return (
     <Fragment>
-      {index > 0 && <Divider style={look.divider} />}
-      <ListItemButton
-        aria-current={selected ? 'true' : undefined}
+      {index > 0 && <hr className="vq-divider" style={look.divider} />}
+      <PlaylistRowButton
+        current={selected}
         onClick={() => onChoose(index)}
         style={selected ? look.selectedRow : look.row}
       >
         <span style={selected ? look.selectedText : look.text}>{text}</span>
-      </ListItemButton>
+      </PlaylistRowButton>
     </Fragment>
   );
 });

@@ -5,7 +5,8 @@
  * ran. This one is a few elements made in the pointer event, animated by CSS (`app.css`).
  */
 
-const BUTTON = '.MuiButtonBase-root';
+// The UI library's buttons, and ours that carry `vq-pressable`.
+const BUTTON = '.MuiButtonBase-root, .vq-pressable';
 // A touch that turns into a scroll within this time shows no wave.
 const TOUCH_DELAY_MS = 80;
 // A wave let go at once still grows for this long before it fades, so that it is seen.
