@@ -55,11 +55,6 @@ export function AudioPlaylistWidget({
   const frame = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    // Starts one row down, and keeps its place for the panel's life.
-    if (list.current) list.current.scrollTop = PLAYLIST_ROW_HEIGHT;
-  }, []);
-
   // Open, the panel is a popup over the page: back and Escape close it, and focus goes back to
   // its toggle, as after a menu.
   const opening = usePanelStatus(controller, isOpening);
@@ -77,11 +72,18 @@ export function AudioPlaylistWidget({
 
   useLayoutEffect(() => {
     let wasOpening = controller.target === 1;
+    let placed = false;
     const apply = () => {
       const frameEl = frame.current;
       const listEl = list.current;
       if (!frameEl || !listEl) return;
       const nowOpening = controller.target === 1;
+      if (nowOpening && !placed) {
+        // Starts one row down, and keeps its place for the panel's life. Placed when first shown:
+        // a scroll offset set as the screen mounts lays the whole new screen out there and then.
+        listEl.scrollTop = PLAYLIST_ROW_HEIGHT;
+        placed = true;
+      }
       if (nowOpening && !wasOpening) revealSelectedRow(listEl);
       wasOpening = nowOpening;
       const hidden = 1 - controller.target;
