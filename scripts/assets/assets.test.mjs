@@ -183,6 +183,7 @@ describe('images', () => {
     ['icons/icon-192.png', 'png', 192, 192],
     ['icons/icon-512.png', 'png', 512, 512],
     ['icons/icon-maskable-512.png', 'png', 512, 512],
+    ['icons/favicon-48.png', 'png', 48, 48],
   ];
 
   it.each(cases)('%s is a %s of %i x %i', (key, type, width, height) => {

@@ -6,6 +6,7 @@
 //   npm run assets [-- --seed 20241030]
 //   npm run assets -- --only ad_creatives     (just the test-ad creatives, in seconds)
 //   npm run assets -- --only images           (just the screen images and their WebP copies)
+//   npm run assets -- --only icons            (just the app's icons)
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -39,6 +40,7 @@ const SIZE_LIMIT = 20 * 1024 * 1024;
 const QUALITY = { cover: 84, card: 84, background: 78 };
 const AD_CREATIVES = 'ad_creatives';
 const SCREEN_IMAGES = 'images';
+const ICONS = 'icons';
 // Narrower WebP copies beside the full-size one: a phone at 1x and one at about 2x.
 const WEBP_WIDTHS = [480, 828];
 const WEBP_QUALITY = 0.8;
@@ -62,11 +64,20 @@ async function renderAdCreatives(renderer) {
   }
 }
 
+/** The app's icons: the installed app's (manifest), and the tab's. */
+async function renderIcons(renderer) {
+  write(`${ICONS}/icon-192.png`, await renderer.png(appIconPage(192)));
+  write(`${ICONS}/icon-512.png`, await renderer.png(appIconPage(512)));
+  write(`${ICONS}/icon-maskable-512.png`, await renderer.png(appIconPage(512, { maskable: true })));
+  // A tab draws its icon at 16 to 32 px, and the page fetches it at every fresh start.
+  write(`${ICONS}/favicon-48.png`, await renderer.png(appIconPage(48)));
+}
+
 function parseArgs(argv) {
   const args = { seed: DEFAULT_SEED, only: undefined };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--seed') args.seed = Number(argv[++i]);
-    else if (argv[i] === '--only' && [AD_CREATIVES, SCREEN_IMAGES].includes(argv[i + 1]))
+    else if (argv[i] === '--only' && [AD_CREATIVES, SCREEN_IMAGES, ICONS].includes(argv[i + 1]))
       args.only = argv[++i];
     else throw new Error(`Unknown argument: ${argv[i]}`);
   }
@@ -148,9 +159,7 @@ async function renderImages(plan, tracks) {
     }
     const screenImages = await renderScreenImages(renderer, plan);
     write(DEFAULT_ARTWORK, await renderer.png(musicIconPage(512)));
-    write('icons/icon-192.png', await renderer.png(appIconPage(192)));
-    write('icons/icon-512.png', await renderer.png(appIconPage(512)));
-    write('icons/icon-maskable-512.png', await renderer.png(appIconPage(512, { maskable: true })));
+    await renderIcons(renderer);
     await renderAdCreatives(renderer);
     return { covers, screenImages };
   } finally {
@@ -296,6 +305,16 @@ async function main() {
     console.log(`Wrote public/${AD_CREATIVES}/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
     return;
   }
+  if (only === ICONS) {
+    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
+    try {
+      await renderIcons(renderer);
+    } finally {
+      await renderer.close();
+    }
+    console.log(`Wrote public/${ICONS}/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    return;
+  }
   const plan = planAssets(seed);
   if (only === SCREEN_IMAGES) {
     const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
@@ -309,7 +328,7 @@ async function main() {
   }
   const tracks = plan.playlists.flatMap((p) => p.tracks);
 
-  for (const owned of ['downloaded_assets', 'packages', 'icons', 'manifest.webmanifest', AD_CREATIVES]) {
+  for (const owned of ['downloaded_assets', 'packages', ICONS, 'manifest.webmanifest', AD_CREATIVES]) {
     rmSync(join(publicDir, owned), { recursive: true, force: true });
   }
 
