@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import type { CSSProperties } from 'react';
 
 export const RING_SIZE = 50;

@@ -1,5 +1,5 @@
 import Loop from '@mui/icons-material/Loop';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import { LoopMode } from '../platform/audio_player/audio_player';
 import { toCss, withOpacity } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';

@@ -1,5 +1,5 @@
 import ListIcon from '@mui/icons-material/List';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { highlightColorOf } from './highlight_color';

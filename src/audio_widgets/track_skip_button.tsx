@@ -1,6 +1,6 @@
 import SkipNext from '@mui/icons-material/SkipNext';
 import SkipPrevious from '@mui/icons-material/SkipPrevious';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import { useEffect } from 'react';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { canSkip, type SkipDirection } from './track_skip_rule';

@@ -17,7 +17,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML =
     '<button class="MuiButtonBase-root"><span id="label">Play</span></button>' +
-    '<button class="MuiButtonBase-root Mui-disabled">Next</button><p>text</p>';
+    '<button class="MuiButtonBase-root Mui-disabled">Next</button><p>text</p>' +
+    '<button class="vq-icon-button vq-pressable" id="ours">Loop</button>' +
+    '<button class="vq-icon-button vq-pressable" id="off" disabled>Previous</button>';
   button = document.querySelector('button')!;
   uninstall = installInk(document);
 });
@@ -37,8 +39,15 @@ describe('button ink', () => {
     expect(document.querySelectorAll('.vq-ink')).toHaveLength(0);
   });
 
+  it('a button of our own shows its wave too', () => {
+    const ours = document.getElementById('ours')!;
+    press('pointerdown', ours);
+    expect(ours.querySelector('.vq-ink-wave')).not.toBeNull();
+  });
+
   it.each([
     ['a disabled button', 'button.Mui-disabled'],
+    ['a disabled button of our own', '#off'],
     ['what is not a button', 'p'],
   ])('a press on %s shows none', (_, selector) => {
     press('pointerdown', document.querySelector(selector)!);

@@ -15,14 +15,20 @@ const MIN_SHOWN_MS = 120;
 function pressable(target: EventTarget | null): HTMLElement | undefined {
   if (!(target instanceof Element)) return undefined;
   const button = target.closest<HTMLElement>(BUTTON);
-  if (!button || button.classList.contains('Mui-disabled') || button.getAttribute('aria-disabled') === 'true')
+  if (
+    !button ||
+    button.classList.contains('Mui-disabled') ||
+    button.matches(':disabled') ||
+    button.getAttribute('aria-disabled') === 'true'
+  )
     return undefined;
   return button;
 }
 
 function startWave(button: HTMLElement, event: PointerEvent): () => void {
   const box = button.getBoundingClientRect();
-  const centred = button.classList.contains('MuiIconButton-root');
+  const centred =
+    button.classList.contains('MuiIconButton-root') || button.classList.contains('vq-icon-button');
   const x = centred ? box.width / 2 : event.clientX - box.left;
   const y = centred ? box.height / 2 : event.clientY - box.top;
   // Large enough to reach the farthest corner.
