@@ -1,5 +1,5 @@
 import AddAlertOutlined from '@mui/icons-material/AddAlertOutlined';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { AppBarAction } from '../builder_base/models/app_bar_action';

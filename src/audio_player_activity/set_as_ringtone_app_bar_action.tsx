@@ -1,6 +1,6 @@
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../toolkit/widgets/icon_button';
 import ListItemText from '@mui/material/ListItemText';
 import { AppBarAction } from '../builder_base/models/app_bar_action';
 import { RingtoneKind } from './ringtone_kind';

@@ -119,7 +119,11 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
             ...(appBarOpaque ? {} : { backgroundImage: 'none', boxShadow: 'none' }),
             ...(appBarIcons?.size !== undefined ? { [ICON_SIZE_VAR]: `${appBarIcons.size / 16}rem` } : {}),
             ...(appBarIcons
-              ? { '& .MuiIconButton-root': { color: toCss(iconColor(appBarIcons, appBarForeground(theme))) } }
+              ? {
+                  '& .MuiIconButton-root, & .vq-icon-button': {
+                    color: toCss(iconColor(appBarIcons, appBarForeground(theme))),
+                  },
+                }
               : {}),
           },
         },

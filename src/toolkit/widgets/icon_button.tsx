@@ -1,5 +1,5 @@
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ButtonHTMLAttributes, CSSProperties } from 'react';
+import type { ComponentPropsWithRef, CSSProperties } from 'react';
 
 /**
  * A round icon button in the UI library's look (`vq-icon-button` in `app.css`), drawn as the
@@ -13,7 +13,7 @@ export function IconButton({
   style,
   type = 'button',
   ...props
-}: ButtonHTMLAttributes<HTMLButtonElement> & { color?: 'default' | 'inherit' }) {
+}: ComponentPropsWithRef<'button'> & { color?: 'default' | 'inherit' }) {
   const action = useTheme().palette.action;
   const look = {
     '--vq-icon-color': color === 'inherit' ? 'inherit' : action.active,

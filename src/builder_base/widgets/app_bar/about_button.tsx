@@ -1,5 +1,5 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../../../toolkit/widgets/icon_button';
 import ListItemText from '@mui/material/ListItemText';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import { AppBarAction } from '../../models/app_bar_action';

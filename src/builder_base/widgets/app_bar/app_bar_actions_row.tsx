@@ -1,5 +1,5 @@
 import MoreVert from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../../../toolkit/widgets/icon_button';
 import { LazyMenu as Menu, LazyMenuItem as MenuItem } from '../../../toolkit/lazy/lazy_menu';
 import { Fragment, useId, useRef, useState } from 'react';
 import { toCss } from '../../../toolkit/theme/color';

@@ -46,7 +46,7 @@ export function AppBarToolbar({
       ref={toolbarRef}
       data-part="toolbar"
       // An icon button sets its own font size; here it takes the app bar's icon size.
-      sx={{ '& .MuiIconButton-root': { fontSize: 'inherit' } }}
+      sx={{ '& .MuiIconButton-root, & .vq-icon-button': { fontSize: 'inherit' } }}
       style={{
         height: TOOLBAR_HEIGHT,
         display: 'flex',

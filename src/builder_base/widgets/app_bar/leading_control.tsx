@@ -1,6 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
-import IconButton from '@mui/material/IconButton';
+import { IconButton } from '../../../toolkit/widgets/icon_button';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 
 /**
