@@ -39,8 +39,21 @@ export const globalTheme = configItem(() => {
   });
 });
 
-/** The per-activity rule: the global theme re-derived from the scheme, with a transparent app bar. */
+// Activities with the same app-bar icon size share one theme: the three player screens. One
+// object also means one UI-library theme for them, built when the first of them is drawn.
+const activityThemes = new Map<number, ThemeData>();
+
 function activityTheme(appBarIconSize: number): ThemeData {
+  let theme = activityThemes.get(appBarIconSize);
+  if (!theme) {
+    theme = buildActivityTheme(appBarIconSize);
+    activityThemes.set(appBarIconSize, theme);
+  }
+  return theme;
+}
+
+/** The per-activity rule: the global theme re-derived from the scheme, with a transparent app bar. */
+function buildActivityTheme(appBarIconSize: number): ThemeData {
   const scheme = globalColorScheme();
   const global = globalTheme();
   const derived = ThemeData.fromColorScheme(scheme);
