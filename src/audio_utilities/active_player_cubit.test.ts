@@ -303,6 +303,27 @@ describe('a track that cannot be had', () => {
     expect(cubit.state.position).toBeGreaterThan(0);
   });
 
+  it('offline from the press on: the first track fails at once, says so once, and plays when the network is back', async () => {
+    const tracks = addTracks(platform, 3);
+    const element = platform.audioPlayerFactory.element;
+    platform.connectivity.set(false);
+    element.media.set('/downloaded_assets/t0.mp3', { errorCode: 2 });
+    const cubit = controller();
+    const states = record(cubit);
+    await started(cubit, tracks, 0);
+    await run(1000);
+    expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0 });
+    expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
+    expect(new Set(states.map((s) => s.errorState).filter((e) => e.message)).size).toBe(1);
+
+    element.media.set('/downloaded_assets/t0.mp3', {});
+    platform.connectivity.set(true);
+    await run(500);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(cubit.state.position).toBeGreaterThan(0);
+  });
+
   it('offline while paused, does not start playing when the network is back', async () => {
     const tracks = addTracks(platform, 3);
     const cubit = controller();

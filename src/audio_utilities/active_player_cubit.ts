@@ -287,7 +287,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // The moving position is drawn before the rest of the start is set up.
       if (fresh) await new Promise((resolve) => setTimeout(resolve, 0));
       this._subscribeHandlerErrors(handler);
-      await this.playPlayer();
+      // The handler was made playing: told again, it would load a track that failed meanwhile
+      // (offline, at once) a second time, report it twice and forget to resume when back online.
+      await this._playing();
       this._subscribePlaying(handler);
       this._cancel('mediaItem');
       await this._firstSound(handler);
@@ -541,6 +543,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   async playPlayer(): Promise<void> {
     const handler = this._requireHandler();
     await handler.play();
+    await this._playing();
+  }
+
+  /** What follows a play: the track's duration to the notification, and the playing flag. */
+  private async _playing(): Promise<void> {
     await this.updateTrackDuration();
     this.publish({ playing: true });
   }
