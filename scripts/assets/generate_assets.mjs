@@ -142,9 +142,18 @@ function renderTracks(jobs) {
   });
 }
 
-async function renderImages(plan, tracks) {
+/** Runs `work(renderer)` on a Chromium page of its own, closed afterwards whatever happens. */
+async function withRenderer(work) {
   const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
   try {
+    return await work(renderer);
+  } finally {
+    await renderer.close();
+  }
+}
+
+function renderImages(plan, tracks) {
+  return withRenderer(async (renderer) => {
     const covers = new Map();
     for (const track of tracks) {
       if (!track.cover) continue;
@@ -162,9 +171,7 @@ async function renderImages(plan, tracks) {
     await renderIcons(renderer);
     await renderAdCreatives(renderer);
     return { covers, screenImages };
-  } finally {
-    await renderer.close();
-  }
+  });
 }
 
 /**
@@ -294,36 +301,24 @@ async function writeGeneratedTypescript(plan, screenImages) {
 async function main() {
   const { seed, only } = parseArgs(process.argv.slice(2));
   const started = performance.now();
+  const seconds = () => ((performance.now() - started) / 1000).toFixed(1);
   if (only === AD_CREATIVES) {
     rmSync(join(publicDir, AD_CREATIVES), { recursive: true, force: true });
-    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
-    try {
-      await renderAdCreatives(renderer);
-    } finally {
-      await renderer.close();
-    }
-    console.log(`Wrote public/${AD_CREATIVES}/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    await withRenderer(renderAdCreatives);
+    console.log(`Wrote public/${AD_CREATIVES}/ in ${seconds()} s.`);
     return;
   }
   if (only === ICONS) {
-    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
-    try {
-      await renderIcons(renderer);
-    } finally {
-      await renderer.close();
-    }
-    console.log(`Wrote public/${ICONS}/ in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    await withRenderer(renderIcons);
+    console.log(`Wrote public/${ICONS}/ in ${seconds()} s.`);
     return;
   }
   const plan = planAssets(seed);
   if (only === SCREEN_IMAGES) {
-    const renderer = await openImageRenderer(findChromium() ?? '/usr/bin/chromium');
-    try {
-      await writeGeneratedTypescript(plan, await renderScreenImages(renderer, plan));
-    } finally {
-      await renderer.close();
-    }
-    console.log(`Wrote the screen images in ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+    await withRenderer(async (renderer) =>
+      writeGeneratedTypescript(plan, await renderScreenImages(renderer, plan)),
+    );
+    console.log(`Wrote the screen images in ${seconds()} s.`);
     return;
   }
   const tracks = plan.playlists.flatMap((p) => p.tracks);
