@@ -39,21 +39,8 @@ export const globalTheme = configItem(() => {
   });
 });
 
-// Activities with the same app-bar icon size share one theme: the three player screens. One
-// object also means one UI-library theme for them, built when the first of them is drawn.
-const activityThemes = new Map<number, ThemeData>();
-
-function activityTheme(appBarIconSize: number): ThemeData {
-  let theme = activityThemes.get(appBarIconSize);
-  if (!theme) {
-    theme = buildActivityTheme(appBarIconSize);
-    activityThemes.set(appBarIconSize, theme);
-  }
-  return theme;
-}
-
 /** The per-activity rule: the global theme re-derived from the scheme, with a transparent app bar. */
-function buildActivityTheme(appBarIconSize: number): ThemeData {
+function activityTheme(appBarIconSize: number): ThemeData {
   const scheme = globalColorScheme();
   const global = globalTheme();
   const derived = ThemeData.fromColorScheme(scheme);
@@ -91,6 +78,9 @@ function buildActivityTheme(appBarIconSize: number): ThemeData {
 }
 
 export const dashboardActivity1730346545306898Theme = configItem(() => activityTheme(24));
-export const audioPlayerActivity1730346545295158Theme = configItem(() => activityTheme(28));
-export const audioPlayerActivity1730346545304447Theme = configItem(() => activityTheme(28));
-export const audioPlayerActivity1730346545305358Theme = configItem(() => activityTheme(28));
+// The three player screens share one theme (same rule, same icon size): one object also means one
+// UI-library theme for them, built when the first of them is drawn.
+const playerActivityTheme = configItem(() => activityTheme(28));
+export const audioPlayerActivity1730346545295158Theme = playerActivityTheme;
+export const audioPlayerActivity1730346545304447Theme = playerActivityTheme;
+export const audioPlayerActivity1730346545305358Theme = playerActivityTheme;
