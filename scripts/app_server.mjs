@@ -249,9 +249,12 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
     }
     const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
     const file = fileFor(pathname.endsWith('/') ? `${pathname}index.html` : pathname);
-    if (file) send(request, response, pathname, file);
-    else if (isAppRoute(pathname) && fileFor('/index.html'))
-      send(request, response, '/index.html', fileFor('/index.html'));
+    if (file) {
+      send(request, response, pathname, file);
+      return;
+    }
+    const page = isAppRoute(pathname) ? fileFor('/index.html') : undefined;
+    if (page) send(request, response, '/index.html', page);
     else
       response.writeHead(404, { ...COMMON, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
   });
