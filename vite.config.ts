@@ -36,6 +36,31 @@ function themesWithoutCssVariables(): Plugin {
   };
 }
 
+/**
+ * The chunks that hold these modules (what a press on Play runs) carry V8's hint to compile all
+ * their functions while the chunk loads, off the main thread; otherwise each compiles on its
+ * first call, which for these is the press, on the way to the first sound. The hint counts only
+ * as a chunk's first line, so it goes in after the build's own additions.
+ */
+function compiledOnLoad(paths: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  const holds = (ids: readonly string[]) =>
+    ids.some((id) => paths.some((path) => id.replaceAll('\\', '/').endsWith(path)));
+  return {
+    name: 'compiled-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && holds(chunk.moduleIds)) chunk.code = hint + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // Browser tests build extra harness pages next to the app; the app build itself has none.
 function harnessInputs(mode: string): Record<string, string> {
   if (mode !== 'test') return {};
@@ -76,7 +101,16 @@ function offlineCache() {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), themesWithoutCssVariables(), offlineCache()],
+  plugins: [
+    react(),
+    themesWithoutCssVariables(),
+    compiledOnLoad([
+      'src/audio_utilities/regular_audio_handler.ts',
+      'src/platform/audio_player/audio_player.ts',
+      'src/platform/audio_player/audio_player.web.ts',
+    ]),
+    offlineCache(),
+  ],
   base: '/',
   // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, fewer bytes to load.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

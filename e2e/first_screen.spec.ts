@@ -23,6 +23,39 @@ test('a deep-linked player fetches nothing of the dashboard below it until it is
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toHaveLength(1);
 });
 
+test('the code that a press on Play runs comes marked to be compiled as it loads; the start-up code does not', async ({
+  page,
+}) => {
+  await page.goto(PLAYER);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeEnabled();
+  const firstLines: [string, string][] = await page.evaluate(async () => {
+    const scripts = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.endsWith('.js'));
+    return Promise.all(
+      scripts.map(async (url) => {
+        const text = await (await fetch(url)).text();
+        return [
+          new URL(url).pathname
+            .split('/')
+            .pop()!
+            .replace(/-[\w-]+\.js$/, ''),
+          text.split('\n', 1)[0],
+        ];
+      }),
+    );
+  });
+  const marked = firstLines
+    .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
+    .map(([name]) => name);
+  // The engine's chunk is named after the module the app imports it by; how the rest splits
+  // depends on the build (the test build's harness pages share some of it).
+  expect(marked).toContain('web_audio_platform');
+  expect(marked).not.toContain('main');
+  expect(marked).not.toContain('ui');
+});
+
 test('the dashboard fetches the player and about screens only after it has painted', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
