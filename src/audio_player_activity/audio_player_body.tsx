@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useId, type CSSProperties } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { TracksStatus } from '../audio_utilities/tracks_status';
@@ -13,6 +12,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
+import { ProgressRing } from '../toolkit/widgets/progress_ring';
 
 const COVER_MARGIN = 48;
 
@@ -48,7 +48,7 @@ export function AudioPlayerBody({
     case TracksStatus.tracksLoading:
       return (
         <div style={centred}>
-          <CircularProgress thickness={(4 * 44) / 40} aria-label="Loading the playlist" />
+          <ProgressRing thickness={4} aria-label="Loading the playlist" />
         </div>
       );
     case TracksStatus.tracksEmpty:

@@ -160,11 +160,11 @@ describe('each control redraws only on the fields it names', () => {
       { CoverImage: 1 },
     ],
     [
-      'the next track',
+      // Play/pause draws nothing of the track: a start sets the track on the way to the first sound.
+      'the next track: not play/pause',
       { currentMediaItem: queue[2], currentIndex: 2 },
       {
         AudioTimeline: 1,
-        AudioPlayPauseButton: 1,
         TrackSkipButton: 2,
         TitleArtistWidget: 1,
         AudioPlaylistRows: 1,

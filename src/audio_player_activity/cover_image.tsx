@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
 import { coverBlobOf } from '../audio_utilities/cover_image_repository';
@@ -8,6 +7,7 @@ import { useCubitStateInTransition } from '../toolkit/state/scope';
 import { valueEquals } from '../toolkit/state/value_equality';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
+import { ProgressRing } from '../toolkit/widgets/progress_ring';
 
 const COVER_STATUSES: ReadonlySet<ActivePlayerStatus> = new Set([
   ActivePlayerStatus.imageChanged,
@@ -46,7 +46,7 @@ export function CoverImage() {
           backgroundColor: toCss(theme.colorScheme.background),
         }}
       >
-        <CircularProgress aria-label="Loading the cover" />
+        <ProgressRing aria-label="Loading the cover" />
       </div>
     );
   }

@@ -1,7 +1,6 @@
 import Alarm from '@mui/icons-material/Alarm';
 import AnnouncementOutlined from '@mui/icons-material/AnnouncementOutlined';
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
@@ -15,6 +14,7 @@ import type { SetAsMenuController, SetAsMenuSnapshot } from './set_as_menu_contr
 import type { SetAsMenuEntry } from './set_as_menu_entries';
 import type { SetAsRoutine } from './use_set_as_routine';
 import { FROSTED } from '../toolkit/theme/frosted';
+import { ProgressRing } from '../toolkit/widgets/progress_ring';
 
 export const SET_AS_ENTRY_HEIGHT = 48;
 
@@ -81,7 +81,7 @@ export function SetAsMenu({
         >
           <ListItemIcon style={{ color: 'inherit' }}>
             {busy === entry.kind ? (
-              <CircularProgress size={22} color="inherit" aria-label="Working" />
+              <ProgressRing size={22} color="inherit" aria-label="Working" />
             ) : (
               <SetAsKindIcon kind={entry.kind} />
             )}

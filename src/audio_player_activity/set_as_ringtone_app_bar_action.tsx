@@ -1,5 +1,4 @@
 import PhoneInTalk from '@mui/icons-material/PhoneInTalk';
-import CircularProgress from '@mui/material/CircularProgress';
 import { IconButton } from '../toolkit/widgets/icon_button';
 import ListItemText from '@mui/material/ListItemText';
 import { AppBarAction } from '../builder_base/models/app_bar_action';
@@ -7,6 +6,7 @@ import { RingtoneKind } from './ringtone_kind';
 import type { SetAsMenuController } from './set_as_menu_controller';
 import { useSetAsMenuSnapshot } from './set_as_menu';
 import type { SetAsRoutine } from './use_set_as_routine';
+import { ProgressRing } from '../toolkit/widgets/progress_ring';
 
 export const SET_AS_RINGTONE_TEXT = 'Set as ringtone';
 
@@ -20,11 +20,7 @@ function SetAsRingtoneIconButton({ menu, setAs }: { menu: SetAsMenuController; s
       aria-busy={busy !== undefined}
       onClick={() => void setAs(RingtoneKind.ringtone)}
     >
-      {busy !== undefined ? (
-        <CircularProgress size={22} color="inherit" />
-      ) : (
-        <PhoneInTalk fontSize="inherit" />
-      )}
+      {busy !== undefined ? <ProgressRing size={22} color="inherit" /> : <PhoneInTalk fontSize="inherit" />}
     </IconButton>
   );
 }

@@ -379,6 +379,34 @@ describe('a track that cannot be had', () => {
     expect(platform.audioPlayerFactory.players).toHaveLength(1);
   });
 
+  it('turns the screen active at the first sound in one run, with the track and its state', async () => {
+    const tracks = addTracks(platform, 3);
+    const cubit = controller();
+    // The states of each synchronous run: the screen draws the last of a run, once.
+    const runs: ActivePlayerState[][] = [];
+    let open: ActivePlayerState[] | undefined;
+    cubit.stream.subscribe((state) => {
+      if (!open) {
+        runs.push((open = []));
+        queueMicrotask(() => (open = undefined));
+      }
+      open.push(state);
+    });
+    void cubit.startPlayer(
+      cubit.playerId,
+      0,
+      tracks.map((t) => t.item),
+    );
+    await run(FIRST_SOUND_HOLD_MS);
+    const turned = runs.find((states) => states.some((state) => state.isPlayerActive));
+    // not active first with the state it had before the handler's (idle: a loading ring)
+    expect(turned?.at(-1)).toMatchObject({
+      isPlayerActive: true,
+      currentIndex: 0,
+      processingState: AudioProcessingState.ready,
+    });
+  });
+
   it('held at the start, the handler is there after the short wait for its sound and the start finishes; after 15 s it is a failed load', async () => {
     const tracks = addTracks(platform, 3);
     platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 3_600_000 });

@@ -198,7 +198,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._subscribePlaying(handler);
     this._cancel('mediaItem');
     await this._followCurrentMediaItem(handler);
-    await this._subscribeDurationAndPosition(handler);
+    this._subscribeDurationAndPosition(handler);
     this.publish({ isPlayerActive: true });
   }
 
@@ -234,8 +234,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this._holdingStart = true;
       made = await this._newHandler(index, playlist);
       this._holdingStart = false;
+    } else {
+      // The screen turns active at once while the running handler is stopped and replaced; a
+      // fresh start turns it active at the first sound, in one redraw with the moving position.
+      this.globalPlayer.setActivePlayer(this.playerId);
     }
-    this.globalPlayer.setActivePlayer(this.playerId);
     this._cancel('combined');
     const start: MediaItem | undefined = playlist[index];
     this.publish({
@@ -252,7 +255,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: 1,
       currentIndex: start ? index : undefined,
     });
-    if (start) this._showCoverReadAhead(start.id);
+    if (start && !fresh) this._showCoverReadAhead(start.id);
 
     const previous = this._handler;
     if (previous) {
@@ -266,6 +269,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
 
     made ??= await this._newHandler(index, playlist);
     if (!('handler' in made)) {
+      if (fresh) this.globalPlayer.setActivePlayer(this.playerId);
       console.debug(made.error);
       this.publish({
         errorState: new ErrorState(HANDLER_INIT_ERROR_TITLE, HANDLER_INIT_ERROR_MESSAGE, made.error),
@@ -280,10 +284,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this.handlerHolder = holder;
       this._attachedTo = handler;
       await holder.setHandler(handler);
+      // From here to the moving position nothing waits: the screen redraws once, not with a
+      // loading ring for the moment before the handler's state arrives.
       this.globalPlayer.setActivePlayer(playerId);
+      if (fresh && start) this._showCoverReadAhead(start.id);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
-      await this._subscribeDurationAndPosition(handler);
+      this._subscribeDurationAndPosition(handler);
       // The moving position is drawn before the rest of the start is set up.
       if (fresh) await new Promise((resolve) => setTimeout(resolve, 0));
       this._subscribeHandlerErrors(handler);
@@ -389,7 +396,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     );
   }
 
-  private async _subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): Promise<void> {
+  private _subscribeDurationAndPosition(handler: AudioHandlerBackgroundTask): void {
     const radio = this.playerType === AudioPlayerType.radio;
     const durations: Observable<number | undefined> =
       (radio ? handler.ownDurationStream : undefined) ?? handler.player.durationStream;

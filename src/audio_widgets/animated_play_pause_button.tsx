@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { IconButton } from '../toolkit/widgets/icon_button';
+import { ProgressRing } from '../toolkit/widgets/progress_ring';
 import type { CSSProperties } from 'react';
 
 export const RING_SIZE = 50;
@@ -44,12 +44,11 @@ export function AnimatedPlayPauseButton({
   const shape = showPause ? PAUSE : PLAY;
   return (
     <div style={stackStyle}>
-      <CircularProgress
+      <ProgressRing
         style={layerStyle}
         size={RING_SIZE}
-        thickness={(RING_STROKE * 44) / RING_SIZE}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        value={100}
+        thickness={RING_STROKE}
+        spinning={spinning}
         aria-label={spinning ? 'Loading' : undefined}
         aria-hidden={spinning ? undefined : true}
       />

@@ -19,7 +19,9 @@ const WAITING_STATES: ReadonlySet<string> = new Set([
  */
 export function AudioPlayPauseButton({ onStartOrResume }: { onStartOrResume: () => void }) {
   const cubit = ActivePlayerCubitScope.use();
-  const state = useUrgentPlayerState(['currentMediaItem', 'processingState', 'playing', 'isPlayerActive']);
+  // The button draws nothing of the track: a new current item (set at once by a start, on the
+  // way to the first sound) redraws it only when its state changes too.
+  const state = useUrgentPlayerState(['processingState', 'playing', 'isPlayerActive']);
   const pausing = state.playing && state.isPlayerActive;
   const lastStart = useRef(Number.NEGATIVE_INFINITY);
   return (

@@ -1,4 +1,3 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import List from '@mui/material/List';
 import type { ReactNode } from 'react';
@@ -8,6 +7,7 @@ import { useThemeData } from '../../../toolkit/theme/theme_scope';
 import { SearchQueryError } from '../../services/search/search_query_state';
 import { SearchQueryCubitScope } from '../../services/search/search_scopes';
 import { SearchResultItemWidget } from './search_result_item_widget';
+import { ProgressRing } from '../../../toolkit/widgets/progress_ring';
 
 /** The results panel a screen shows in place of its content while a search is under way. */
 export function SearchResultsView() {
@@ -21,7 +21,7 @@ export function SearchResultsView() {
   } else if (state.results.length === 0 && state.isLoading) {
     body = (
       <Centered>
-        <CircularProgress aria-label="Loading search results" />
+        <ProgressRing aria-label="Loading search results" />
       </Centered>
     );
   } else if (state.results.length === 0) {
