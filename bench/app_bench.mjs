@@ -11,6 +11,8 @@ import { median } from './bench_table.mjs';
 
 const PHONE = { width: 412, height: 915 };
 const KB = 1024;
+// How long a quick tap holds the screen, press to release.
+const TAP_HOLD_MS = 80;
 
 /** Length of the ID3v2 tag at the start of a file (header, frames, footer), 0 without one. */
 function tagLength(bytes) {
@@ -305,7 +307,9 @@ async function longTasks(browser, baseUrl, playlist, rate, changes) {
   const samples = [];
   for (let i = 0; i < changes; i++) {
     const start = await page.evaluate(() => performance.now());
-    await player(page).next.click();
+    // Held as a finger holds a tap: released at once, the browser handles the press, the release
+    // and the click in one task, which no tap on a phone produces.
+    await player(page).next.click({ delay: TAP_HOLD_MS });
     await page.waitForTimeout(1500);
     samples.push(
       await page.evaluate(
