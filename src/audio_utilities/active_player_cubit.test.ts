@@ -13,6 +13,7 @@ import { coverFileName } from './cover_file_name';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import {
   FIRST_SOUND_HOLD_MS,
+  NETWORK_RETRY_MS,
   OFFLINE_ERROR_MESSAGE,
   STALLED_ERROR_MESSAGE,
   TRACK_ERROR_TITLE,
@@ -322,6 +323,29 @@ describe('a track that cannot be had', () => {
     await run(500);
     expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
     expect(cubit.state.position).toBeGreaterThan(0);
+  });
+
+  it('back online, a first try that still cannot fetch the track keeps it, and it plays on the retry', async () => {
+    const tracks = addTracks(platform, 3);
+    const element = platform.audioPlayerFactory.element;
+    platform.connectivity.set(false);
+    element.media.set('/downloaded_assets/t0.mp3', { errorCode: 4 });
+    const cubit = controller();
+    await started(cubit, tracks, 0);
+    await run(1000);
+    expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
+
+    platform.unreachable.add('/downloaded_assets/t0.mp3');
+    platform.connectivity.set(true);
+    await run(500);
+    expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
+    expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0 });
+
+    platform.unreachable.clear();
+    element.media.set('/downloaded_assets/t0.mp3', {});
+    await run(NETWORK_RETRY_MS);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
   });
 
   it('offline while paused, does not start playing when the network is back', async () => {

@@ -83,7 +83,9 @@ describe('RegularAudioHandler', () => {
     const handler = await start(tracks, 8);
     handler.errorStateStream.subscribe((e) => errors.push(e));
     const loads = platform.audioPlayerFactory.element.loads.map((l) => l.replace(/.*\//, ''));
-    expect(loads).toEqual(['t8.mp3', 't0.mp3', 't1.mp3', 't2.mp3', 't3.mp3', 't4.mp3', 't5.mp3']);
+    // each twice: a file the network answers for is loaded once more before it counts as broken
+    const tried = ['t8.mp3', 't0.mp3', 't1.mp3', 't2.mp3', 't3.mp3', 't4.mp3', 't5.mp3'];
+    expect(loads).toEqual(tried.flatMap((file) => [file, file]));
     expect(errors).toEqual([]);
 
     // one that loads on a later attempt is taken

@@ -44,6 +44,11 @@ const SEEK_STEP = 10_000;
  * button still answers the press at once on a slow network.
  */
 export const FIRST_SOUND_HOLD_MS = 100;
+/**
+ * After a network failure while the device says it is online (the network came back a moment
+ * before, or comes and goes), playback is tried once more after this long.
+ */
+export const NETWORK_RETRY_MS = 2000;
 const RELATIVE_BASE = 'asset:///';
 
 /** Compact notification view: previous, play/pause, next. */
@@ -104,6 +109,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   // The last load failed: the player is idle with nothing loaded, which is shown as an error.
   private _failed = false;
   private _resumeWhenOnline = false;
+  // Whether the one retry of this spell online has been made (see `NETWORK_RETRY_MS`).
+  private _retriedOnline = false;
   // The active player id that a stop took away; play gives it back.
   private _stoppedPlayerId: string | undefined;
 
@@ -226,12 +233,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     });
     this._errorSub = this.player.errorStream.subscribe((error) => this._onPlayerError(error));
     this._onlineSub = this._connectivity?.changes.subscribe((online) => {
-      if (!online || !this._resumeWhenOnline || this._disposed) return;
-      this._resumeWhenOnline = false;
-      this.play().catch((error: unknown) =>
-        console.warn('Resuming after the network came back failed', error),
-      );
+      this._retriedOnline = false;
+      if (online) this._resumeIfWaiting();
     });
+  }
+
+  private _resumeIfWaiting(): void {
+    if (!this._resumeWhenOnline || this._disposed) return;
+    this._resumeWhenOnline = false;
+    this.play().catch((error: unknown) => console.warn('Resuming after the network came back failed', error));
   }
 
   private _onPlayerError(error: PlayerException): void {
@@ -241,6 +251,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       // Not the track's fault: it stays, and plays again when the network is back.
       const offline = error.code === PlayerErrorCode.network;
       this._resumeWhenOnline = offline && this._wasPlaying;
+      // No change of network will come to resume it: try once more, a little later.
+      if (this._resumeWhenOnline && this._connectivity?.online && !this._retriedOnline) {
+        this._retriedOnline = true;
+        setTimeout(() => this._resumeIfWaiting(), NETWORK_RETRY_MS);
+      }
       this.errorStateStream.next(
         new ErrorState(NETWORK_ERROR_TITLE, offline ? OFFLINE_ERROR_MESSAGE : STALLED_ERROR_MESSAGE, error),
       );

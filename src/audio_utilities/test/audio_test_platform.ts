@@ -22,14 +22,21 @@ export interface TestAudioPlatform extends AudioPlatform {
   readonly temporaryDirectory: FakeTemporaryDirectory;
   readonly assetBundle: FakeAssetBundle;
   readonly connectivity: FakeConnectivity;
+  /** Addresses that cannot be fetched even online (the network only just back). */
+  readonly unreachable: Set<string>;
 }
 
 /** The fake engine, media session, worker, directory and assets; the default icon is present. */
 export function createTestAudioPlatform(): TestAudioPlatform {
   const connectivity = new FakeConnectivity();
+  const unreachable = new Set<string>();
   return {
     connectivity,
-    audioPlayerFactory: new FakeAudioPlayerFactory({ isOnline: () => connectivity.online }),
+    unreachable,
+    audioPlayerFactory: new FakeAudioPlayerFactory({
+      isOnline: () => connectivity.online,
+      reachable: async (url) => connectivity.online && !unreachable.has(url),
+    }),
     audioService: new FakeAudioService(),
     workerRunner: new FakeWorkerRunner((bytes: Uint8Array) =>
       CoverImageRepository._getAlbumCoverIsolate(bytes),

@@ -432,18 +432,89 @@ describe('loads that cannot be had', () => {
     expect(errors).toEqual([]);
   });
 
+  // `reachable`: what asking for the file itself finds (undefined: not asked); `asks`: how often.
   it.each([
-    ['online, a missing file stays a missing file', true, 4, 4],
-    ['online, a network error stays one', true, 2, 2],
-    ['offline, a missing file is a network failure', false, 4, 2],
-    ['offline, a decode error is a network failure', false, 3, 2],
-  ])('%s', async (_, online, elementCode, reported) => {
-    const other = new FakeAudioPlayerFactory({ isOnline: () => online });
+    ['online, a missing file stays a missing file', true, 4, undefined, 4, 0],
+    ['online, a network error stays one', true, 2, undefined, 2, 0],
+    ['offline, a missing file is a network failure', false, 4, undefined, 2, 0],
+    ['offline, a decode error is a network failure', false, 3, undefined, 2, 0],
+    [
+      'online, a file that cannot be fetched (the network just back) is a network failure',
+      true,
+      4,
+      false,
+      2,
+      1,
+    ],
+    [
+      'online, an unplayable file that can be fetched is loaded once more, then unplayable',
+      true,
+      4,
+      true,
+      4,
+      2,
+    ],
+    ['online, a decode error is not asked about', true, 3, false, 3, 0],
+  ])('%s', async (_, online, elementCode, reachable, reported, asks) => {
+    const asked: string[] = [];
+    const other = new FakeAudioPlayerFactory({
+      isOnline: () => online,
+      reachable:
+        reachable === undefined
+          ? undefined
+          : async (url) => {
+              asked.push(url);
+              return reachable;
+            },
+    });
     const otherPlayer = other.create();
     other.element.media.set('/t0.mp3', { errorCode: elementCode });
     const loading = expect(otherPlayer.setAudioSource(playlist(1))).rejects.toMatchObject({ code: reported });
-    await advance(0);
+    await advance(100);
     await loading;
+    expect(asked).toEqual(Array(asks).fill('/t0.mp3'));
+    await otherPlayer.dispose();
+  });
+
+  it('a file that failed before the network was quite back, and can be had now, loads on its retry', async () => {
+    const other = new FakeAudioPlayerFactory({
+      reachable: async () => {
+        other.element.media.set('/t0.mp3', {});
+        return true;
+      },
+    });
+    const otherPlayer = other.create();
+    other.element.media.set('/t0.mp3', { errorCode: 4 });
+    const errors: PlayerException[] = [];
+    otherPlayer.errorStream.subscribe((e) => errors.push(e));
+    const loading = otherPlayer.setAudioSource(playlist(1));
+    void otherPlayer.play();
+    await advance(1000);
+    await loading;
+    expect(errors).toEqual([]);
+    expect(otherPlayer.playing).toBe(true);
+    expect(otherPlayer.position).toBeGreaterThan(0);
+    await otherPlayer.dispose();
+  });
+
+  it('a load started while the file is being asked about is not failed by the answer', async () => {
+    let answer: (reachable: boolean) => void = () => {};
+    const other = new FakeAudioPlayerFactory({
+      reachable: () => new Promise((resolve) => (answer = resolve)),
+    });
+    const otherPlayer = other.create();
+    other.element.media.set('/t0.mp3', { errorCode: 4 });
+    const first = otherPlayer.setAudioSource(playlist(2)).catch((error: unknown) => error);
+    await advance(0);
+    const errors: PlayerException[] = [];
+    otherPlayer.errorStream.subscribe((e) => errors.push(e));
+    const second = otherPlayer.seek(0, { index: 1 });
+    answer(false);
+    await advance(100);
+    await second;
+    expect(await first).toBeInstanceOf(PlayerInterruptedException);
+    expect(errors).toEqual([]);
+    expect(otherPlayer.currentIndex).toBe(1);
     await otherPlayer.dispose();
   });
 });

@@ -78,6 +78,23 @@ export interface WebAudioPlayerOptions {
   readonly isOnline?: () => boolean;
   /** Time without progress after which a load fails; default `STALL_TIMEOUT_MS`. */
   readonly stallTimeoutMs?: number;
+  /**
+   * Whether the file at an address can be had at all (`fileReachable`). The element reports a
+   * file it could not fetch as one it cannot play; without this, online, so is a network that
+   * failed (just back, or flapping), and the track is taken for broken.
+   */
+  readonly reachable?: (url: string) => Promise<boolean>;
+}
+
+/** Whether `url` answers at all (any status): false when the request itself fails. */
+export async function fileReachable(url: string): Promise<boolean> {
+  try {
+    const response = await fetch(url, { headers: { Range: 'bytes=0-0' }, cache: 'no-store' });
+    void response.body?.cancel();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -131,12 +148,15 @@ export class WebAudioPlayer implements AudioPlayer {
   private _loadToken = 0;
   private _pendingLoad:
     { token: number; resolve: (d: number | undefined) => void; reject: (e: Error) => void } | undefined;
+  // The load that is itself the one retry of a file found reachable after it failed.
+  private _retryToken: number | undefined;
   // Cancels the scheduled tick.
   private _ticker: (() => void) | undefined;
   private _startTicks = 0;
   private _lastEventKey = '';
   private _stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _isOnline: () => boolean;
+  private readonly _reachable: ((url: string) => Promise<boolean>) | undefined;
   private readonly _stallTimeoutMs: number;
 
   private readonly _event$: BehaviorSubject<PlaybackEvent>;
@@ -156,6 +176,7 @@ export class WebAudioPlayer implements AudioPlayer {
     options: WebAudioPlayerOptions = {},
   ) {
     this._isOnline = options.isOnline ?? (() => true);
+    this._reachable = options.reachable;
     this._stallTimeoutMs = options.stallTimeoutMs ?? STALL_TIMEOUT_MS;
     this._el = _host.element;
     this._event$ = new BehaviorSubject<PlaybackEvent>(this._snapshot());
@@ -648,11 +669,33 @@ export class WebAudioPlayer implements AudioPlayer {
     let code: number = error?.code ?? PlayerErrorCode.other;
     // Offline, a missing answer says nothing about the track itself.
     if (code !== PlayerErrorCode.aborted && !this._isOnline()) code = PlayerErrorCode.network;
-    const text = errorTexts[code] ?? 'The audio could not be played';
     const detail = error?.message ? ` (${error.message})` : '';
+    const beforeData = !this._metadataKnown;
     this._loaded = false;
     this._metadataKnown = false;
-    this._fail(new PlayerException(code, `${text}${detail}`, this._index));
+    const fail = (reported: number): void => {
+      const text = errorTexts[reported] ?? 'The audio could not be played';
+      this._fail(new PlayerException(reported, `${text}${detail}`, this._index));
+    };
+    const url = this._index === undefined ? undefined : this._urlOf(this._index);
+    if (code !== PlayerErrorCode.sourceNotSupported || !beforeData || !this._reachable || !url) {
+      fail(code);
+      return;
+    }
+    // Nothing arrived: a file that cannot be had at all is the network's failure, not the track's;
+    // one that can be had now (the network came back meanwhile) is loaded once more before it
+    // counts as unplayable.
+    const token = this._loadToken;
+    const index = this._index;
+    void this._reachable(url).then((reachable) => {
+      if (!this._active || token !== this._loadToken) return;
+      if (!reachable) return fail(PlayerErrorCode.network);
+      if (this._retryToken === token || index === undefined) return fail(code);
+      const pending = this._pendingLoad;
+      this._pendingLoad = undefined;
+      this._loadItem(index, this._position, pending && { resolve: pending.resolve, reject: pending.reject });
+      this._retryToken = this._loadToken;
+    });
   }
 
   private _onSequenceChange(change: ConcatenationChange): void {

@@ -1,7 +1,7 @@
 import type { AudioPlatform } from '../audio_platform';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FetchAssetBundle } from '../asset_bundle/asset_bundle.web';
-import { WebAudioPlayerFactory } from '../audio_player/audio_player.web';
+import { fileReachable, WebAudioPlayerFactory } from '../audio_player/audio_player.web';
 import { WebConnectivity } from '../connectivity/connectivity.web';
 import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
 import { WebTemporaryDirectory } from '../temporary_directory/temporary_directory.web';
@@ -43,7 +43,7 @@ export function createWebAudioPlatform(
         return key === undefined ? uri : assetBundle.url(key);
       },
       undefined,
-      { isOnline: () => connectivity.online },
+      { isOnline: () => connectivity.online, reachable: fileReachable },
     ),
     audioService: new WebAudioService({
       mediaSession,
