@@ -1,9 +1,10 @@
-import Loop from '@mui/icons-material/Loop';
 import { IconButton } from '../toolkit/widgets/icon_button';
+import { SvgIcon } from '../toolkit/widgets/svg_icon';
 import { LoopMode } from '../platform/audio_player/audio_player';
 import { toCss, withOpacity } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { ActivePlayerCubitScope } from './active_player_scope';
+import { LOOP_ICON } from './transport_icons';
 import { usePlayerState } from './use_player_state';
 
 /** Repeat the current track, or not; only while this playlist is the active one. */
@@ -29,7 +30,7 @@ export function LoopButton() {
           .catch((error: unknown) => console.warn('Changing the loop mode failed', error));
       }}
     >
-      <Loop />
+      <SvgIcon path={LOOP_ICON} />
     </IconButton>
   );
 }

@@ -1,10 +1,11 @@
-import ListIcon from '@mui/icons-material/List';
 import { IconButton } from '../toolkit/widgets/icon_button';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { highlightColorOf } from './highlight_color';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { usePanelStatus } from './use_panel_status';
+import { SvgIcon } from '../toolkit/widgets/svg_icon';
+import { PLAYLIST_ICON } from './transport_icons';
 
 const ICON_SIZE = 22;
 const FACE_INSET = 3;
@@ -41,7 +42,7 @@ export function ShowPlaylistButton({
           backgroundColor: closed ? 'transparent' : toCss(highlightColorOf(theme)),
         }}
       >
-        <ListIcon style={{ fontSize: ICON_SIZE, display: 'block' }} />
+        <SvgIcon path={PLAYLIST_ICON} size={ICON_SIZE} style={{ display: 'block' }} />
       </span>
     </IconButton>
   );

@@ -1,9 +1,9 @@
-import SkipNext from '@mui/icons-material/SkipNext';
-import SkipPrevious from '@mui/icons-material/SkipPrevious';
 import { IconButton } from '../toolkit/widgets/icon_button';
+import { SvgIcon } from '../toolkit/widgets/svg_icon';
 import { useEffect } from 'react';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { canSkip, type SkipDirection } from './track_skip_rule';
+import { SKIP_NEXT_ICON, SKIP_PREVIOUS_ICON } from './transport_icons';
 import { usePlayerState } from './use_player_state';
 
 const SKIP_ICON_SIZE = 26;
@@ -20,7 +20,6 @@ export function TrackSkipButton({ direction }: { direction: SkipDirection }) {
     cubit.updateTrackDuration().catch((error: unknown) => console.warn('Duration hand-over failed', error));
   });
 
-  const Icon = direction === 'previous' ? SkipPrevious : SkipNext;
   return (
     <IconButton
       color="inherit"
@@ -33,7 +32,7 @@ export function TrackSkipButton({ direction }: { direction: SkipDirection }) {
         skip?.catch((error: unknown) => console.warn(`Skipping to the ${direction} track failed`, error));
       }}
     >
-      <Icon style={{ fontSize: SKIP_ICON_SIZE }} />
+      <SvgIcon path={direction === 'previous' ? SKIP_PREVIOUS_ICON : SKIP_NEXT_ICON} size={SKIP_ICON_SIZE} />
     </IconButton>
   );
 }
