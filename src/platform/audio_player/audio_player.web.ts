@@ -677,8 +677,15 @@ export class WebAudioPlayer implements AudioPlayer {
       const text = errorTexts[reported] ?? 'The audio could not be played';
       this._fail(new PlayerException(reported, `${text}${detail}`, this._index));
     };
-    const url = this._index === undefined ? undefined : this._urlOf(this._index);
-    if (code !== PlayerErrorCode.sourceNotSupported || !beforeData || !this._reachable || !url) {
+    const index = this._index;
+    const url = index === undefined ? undefined : this._urlOf(index);
+    if (
+      code !== PlayerErrorCode.sourceNotSupported ||
+      !beforeData ||
+      !this._reachable ||
+      index === undefined ||
+      !url
+    ) {
       fail(code);
       return;
     }
@@ -686,11 +693,10 @@ export class WebAudioPlayer implements AudioPlayer {
     // one that can be had now (the network came back meanwhile) is loaded once more before it
     // counts as unplayable.
     const token = this._loadToken;
-    const index = this._index;
     void this._reachable(url).then((reachable) => {
       if (!this._active || token !== this._loadToken) return;
       if (!reachable) return fail(PlayerErrorCode.network);
-      if (this._retryToken === token || index === undefined) return fail(code);
+      if (this._retryToken === token) return fail(code);
       const pending = this._pendingLoad;
       this._pendingLoad = undefined;
       this._loadItem(index, this._position, pending && { resolve: pending.resolve, reject: pending.reject });

@@ -10,6 +10,11 @@ import type { ThemeData } from './theme_data';
 /** Inherited by every medium-sized icon below the element that sets it (app bars do). */
 export const ICON_SIZE_VAR = '--toolkit-icon-size';
 
+/** A medium-sized icon's font size: the size set around it (`ICON_SIZE_VAR`), else the theme's. */
+export function iconFontSizeOf(theme: ThemeData): string {
+  return `var(${ICON_SIZE_VAR}, ${(theme.iconTheme.size ?? 24) / 16}rem)`;
+}
+
 // MUI's variant names for the Material type-scale slots.
 export const MUI_VARIANT_SLOTS: Readonly<Record<TypographyVariant, TextThemeSlot>> = {
   h1: 'displayLarge',
@@ -69,8 +74,7 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
     typography[variant] = textStyleToCss(theme.textTheme[slot], { withColor: variant !== 'button' });
   }
 
-  const iconSize = theme.iconTheme.size ?? 24;
-  const iconFontSize = `var(${ICON_SIZE_VAR}, ${iconSize / 16}rem)`;
+  const iconFontSize = iconFontSizeOf(theme);
   const appBarBg = appBarBackground(theme);
   const appBarOpaque = isOpaque(appBarBg);
   const appBarIcons = theme.appBarTheme.iconTheme;

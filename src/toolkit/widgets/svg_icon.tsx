@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { ICON_SIZE_VAR } from '../theme/mui_theme';
+import { iconFontSizeOf } from '../theme/mui_theme';
 import { useThemeData } from '../theme/theme_scope';
 
 /**
@@ -10,7 +10,7 @@ import { useThemeData } from '../theme/theme_scope';
  */
 export function SvgIcon({ path, size, style }: { path: string; size?: number; style?: CSSProperties }) {
   const theme = useThemeData();
-  const fontSize = size ?? `var(${ICON_SIZE_VAR}, ${(theme.iconTheme.size ?? 24) / 16}rem)`;
+  const fontSize = size ?? iconFontSizeOf(theme);
   return (
     <svg className="vq-icon" viewBox="0 0 24 24" aria-hidden focusable={false} style={{ fontSize, ...style }}>
       <path d={path} />
