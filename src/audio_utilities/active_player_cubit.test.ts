@@ -304,15 +304,21 @@ describe('a track that cannot be had', () => {
     expect(cubit.state.position).toBeGreaterThan(0);
   });
 
-  it('offline from the press on: the first track fails at once, says so once, and plays when the network is back', async () => {
+  /** Three tracks, started offline on the first, which fails with the element's `errorCode`. */
+  async function startedOffline(errorCode: number) {
     const tracks = addTracks(platform, 3);
     const element = platform.audioPlayerFactory.element;
     platform.connectivity.set(false);
-    element.media.set('/downloaded_assets/t0.mp3', { errorCode: 2 });
+    element.media.set('/downloaded_assets/t0.mp3', { errorCode });
     const cubit = controller();
     const states = record(cubit);
     await started(cubit, tracks, 0);
     await run(1000);
+    return { tracks, element, cubit, states };
+  }
+
+  it('offline from the press on: the first track fails at once, says so once, and plays when the network is back', async () => {
+    const { tracks, element, cubit, states } = await startedOffline(2);
     expect(ids(cubit)).toEqual(tracks.map((t) => t.item.id));
     expect(cubit.state).toMatchObject({ playing: false, currentIndex: 0 });
     expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
@@ -326,13 +332,7 @@ describe('a track that cannot be had', () => {
   });
 
   it('back online, a first try that still cannot fetch the track keeps it, and it plays on the retry', async () => {
-    const tracks = addTracks(platform, 3);
-    const element = platform.audioPlayerFactory.element;
-    platform.connectivity.set(false);
-    element.media.set('/downloaded_assets/t0.mp3', { errorCode: 4 });
-    const cubit = controller();
-    await started(cubit, tracks, 0);
-    await run(1000);
+    const { tracks, element, cubit } = await startedOffline(4);
     expect(cubit.state.errorState.message).toBe(OFFLINE_ERROR_MESSAGE);
 
     platform.unreachable.add('/downloaded_assets/t0.mp3');
