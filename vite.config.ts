@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules';
+import { compiledOnLoad } from './scripts/compiled_on_load.mjs';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -32,31 +33,6 @@ function themesWithoutCssVariables(): Plugin {
       if (!id.startsWith(prefix)) return null;
       const opening = halves[id.slice(prefix.length)];
       return `${opening}\n  throw new Error('Themes here are built without CSS variables or colour schemes');\n}\n`;
-    },
-  };
-}
-
-/**
- * The chunks that hold these modules (what a press on Play runs) carry V8's hint to compile all
- * their functions while the chunk loads, off the main thread; otherwise each compiles on its
- * first call, which for these is the press, on the way to the first sound. The hint counts only
- * as a chunk's first line, so it goes in after the build's own additions.
- */
-function compiledOnLoad(paths: readonly string[]): Plugin {
-  const hint = '//# allFunctionsCalledOnLoad\n';
-  const holds = (ids: readonly string[]) =>
-    ids.some((id) => paths.some((path) => id.replaceAll('\\', '/').endsWith(path)));
-  return {
-    name: 'compiled-on-load',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && holds(chunk.moduleIds)) chunk.code = hint + chunk.code;
-        }
-      },
     },
   };
 }
@@ -104,11 +80,16 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     themesWithoutCssVariables(),
-    compiledOnLoad([
-      'src/audio_utilities/regular_audio_handler.ts',
-      'src/platform/audio_player/audio_player.ts',
-      'src/platform/audio_player/audio_player.web.ts',
-    ]),
+    compiledOnLoad({
+      // what the start-up runs before the first screen paints
+      chunks: ['main', 'ui-core'],
+      // what a press on Play runs on the way to the first sound
+      modules: [
+        'src/audio_utilities/regular_audio_handler.ts',
+        'src/platform/audio_player/audio_player.ts',
+        'src/platform/audio_player/audio_player.web.ts',
+      ],
+    }),
     offlineCache(),
   ],
   base: '/',

@@ -23,7 +23,7 @@ test('a deep-linked player fetches nothing of the dashboard below it until it is
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toHaveLength(1);
 });
 
-test('the code that a press on Play runs comes marked to be compiled as it loads; the start-up code does not', async ({
+test("the start-up code and the code that a press on Play runs come marked to be compiled as they load; the screens' shared code does not", async ({
   page,
 }) => {
   await page.goto(PLAYER);
@@ -51,9 +51,9 @@ test('the code that a press on Play runs comes marked to be compiled as it loads
     .map(([name]) => name);
   // The engine's chunk is named after the module the app imports it by; how the rest splits
   // depends on the build (the test build's harness pages share some of it).
-  expect(marked).toContain('web_audio_platform');
-  expect(marked).not.toContain('main');
-  expect(marked).not.toContain('ui');
+  expect(marked).toEqual(expect.arrayContaining(['main', 'ui', 'web_audio_platform']));
+  expect(firstLines.map(([name]) => name)).toContain('base_activity_widget');
+  expect(marked).not.toContain('base_activity_widget');
 });
 
 test('the dashboard fetches the player and about screens only after it has painted', async ({ page }) => {

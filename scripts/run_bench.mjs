@@ -17,6 +17,7 @@ import { serverByteLog, withBenchBrowser } from '../bench/bench_browser.mjs';
 import { checkedRow, formatTable } from '../bench/bench_table.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
 import { findChromium } from './chromium_path.mjs';
+import { compiledOnLoad } from './compiled_on_load.mjs';
 
 const root = join(import.meta.dirname, '..');
 const outDir = join(root, 'node_modules', '.cache', 'bench', 'dist');
@@ -66,7 +67,8 @@ async function main() {
     root: join(root, 'bench', 'baseline'),
     base: `/${BASELINE}/`,
     logLevel: 'warn',
-    plugins: [react()],
+    // compiled as the app's start-up chunks are, so that the comparison is of the pages alone
+    plugins: [react(), compiledOnLoad({ chunks: ['index'] })],
     build: { outDir: join(outDir, BASELINE), emptyOutDir: true, target: 'es2022' },
   });
 

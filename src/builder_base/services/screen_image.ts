@@ -31,11 +31,18 @@ export function setScreenImageVariants(table: Readonly<Record<string, ImageVaria
 const WEBP = 'image/webp';
 const ownTypes: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 
+// The browser's answer, asked once: each image drawn asks, and the question is parsed as CSS.
+const typedImageSetSupport = new WeakMap<typeof CSS, boolean>();
+
 /** `image-set()` with `type()`: where it is missing, the plain file is drawn. */
 function supportsTypedImageSet(): boolean {
-  return (
-    typeof CSS !== 'undefined' && CSS.supports('background-image', `image-set(url("a.webp") type("${WEBP}"))`)
-  );
+  if (typeof CSS === 'undefined') return false;
+  let supported = typedImageSetSupport.get(CSS);
+  if (supported === undefined) {
+    supported = CSS.supports('background-image', `image-set(url("a.webp") type("${WEBP}"))`);
+    typedImageSetSupport.set(CSS, supported);
+  }
+  return supported;
 }
 
 /** The device pixels across the image as drawn in `box`. */

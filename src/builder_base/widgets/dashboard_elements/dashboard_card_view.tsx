@@ -1,4 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
+import type { CSSProperties } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../../activities/activity_page_frame';
@@ -28,26 +28,18 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
+      <button
+        type="button"
+        className="vq-pressable vq-card-button"
         onClick={onTap}
         aria-label={card.title}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'block',
-          color: '#fff',
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          '&.Mui-focusVisible': {
-            outline: '2px solid #fff',
-            outlineOffset: -4,
-            borderRadius: `${innerRadius}px`,
-          },
-        }}
-        // Inline, so that cards of one shape share one generated style rule.
-        style={{
-          backgroundImage: backgroundImageCss(card.image, cardBox()),
-        }}
+        // the card's own image, and its ring's corners (app.css)
+        style={
+          {
+            '--vq-focus-radius': `${innerRadius}px`,
+            backgroundImage: backgroundImageCss(card.image, cardBox()),
+          } as CSSProperties
+        }
       >
         <span
           style={{
@@ -66,7 +58,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
             {card.title}
           </span>
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }
