@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { CSSProperties, Ref } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
@@ -42,11 +41,11 @@ export function AppBarToolbar({
   const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
   const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
   return (
-    <Box
+    <div
       ref={toolbarRef}
       data-part="toolbar"
-      // An icon button sets its own font size; here it takes the app bar's icon size.
-      sx={{ '& .MuiIconButton-root, & .vq-icon-button': { fontSize: 'inherit' } }}
+      // its icon buttons take the app bar's icon size (app.css)
+      className="vq-toolbar"
       style={{
         height: TOOLBAR_HEIGHT,
         display: 'flex',
@@ -87,6 +86,6 @@ export function AppBarToolbar({
       >
         <AppBarActionsRow actions={actions} />
       </div>
-    </Box>
+    </div>
   );
 }
