@@ -29,8 +29,8 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
       appBarImage && imageChoice(appBarImage.assetKey, fullWidthBox(appBarImage.fit, expandedHeaderHeight)),
       backgroundImage ? imageChoice(backgroundImage, pageBackgroundBox()) : undefined,
     ]);
-    // and the faces of the header's title (when it shows one) and of the grid's own elements
-    const theme = this.model.showTitle ? this.model.theme : undefined;
+    // and the faces of the header's title (shown or hidden) and of the grid's own elements
+    const theme = this.model.theme;
     preloadFonts([
       theme && (theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
       ...[...this.dashboardElements.values()].flatMap((element) => element.textStyles),

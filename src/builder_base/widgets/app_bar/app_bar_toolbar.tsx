@@ -73,8 +73,9 @@ export function AppBarToolbar({
           {model.title}
         </h1>
       ) : (
-        // The screen keeps its one top heading when the bar shows no title.
-        <h1 style={{ flex: 1, margin: 0, minWidth: 0 }}>
+        // The screen keeps its one top heading when the bar shows no title, set in the title's
+        // style all the same: a face of its own would be fetched for text nobody sees.
+        <h1 style={{ flex: 1, margin: 0, minWidth: 0, ...textStyleToCss(titleStyle) }}>
           <span style={VISUALLY_HIDDEN}>{model.title}</span>
         </h1>
       )}
