@@ -7,7 +7,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const UI_CORE =
-  /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|CssBaseline|ListItemText|List[\\/]ListContext))[\\/]|src[\\/]toolkit[\\/]theme[\\/]frosted\./;
+  /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|ButtonBase|IconButton|Typography|CssBaseline|SvgIcon|useLazyRipple|ListItemText|List[\\/]ListContext))[\\/]|src[\\/]toolkit[\\/]theme[\\/]frosted\./;
 
 /**
  * The app's themes take no CSS variables and no colour schemes, so the UI library's theme
@@ -104,10 +104,9 @@ export default defineConfig(({ mode }) => ({
         ...harnessInputs(mode),
       },
       output: {
-        // What the first screen draws with, and the small parts every screen's app bar names (the
-        // menu entries' text, the frosted look), go in one chunk: fewer requests before the first
-        // paint, and one compression window instead of many small ones. The UI library's buttons
-        // are not among them: the dashboard draws none, and they come with the screens that do.
+        // What every screen draws with, and the small parts every screen's app bar names (the menu
+        // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
+        // and when a screen opens, and one compression window instead of many small ones.
         codeSplitting: { groups: [{ name: 'ui-core', test: UI_CORE }] },
       },
     },
