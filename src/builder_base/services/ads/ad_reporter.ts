@@ -85,10 +85,7 @@ export class AdReporter implements PingAnswerTarget {
   ) {
     if (model.enabled) {
       this._origin = reportServiceOrigin(model.baseUrl);
-      // Written once the start-up's run is over: with an inspector attached, a log line made
-      // here would take the whole start-up's stack with it, on the way to the first screen.
-      if (this._origin === undefined)
-        queueMicrotask(() => console.log('AdReporter off: baseUrl is empty or not an absolute URL'));
+      if (this._origin === undefined) console.log('AdReporter off: baseUrl is empty or not an absolute URL');
     }
     if (this._origin === undefined) return;
     this._lifecycle = _deps.appLifecycle.states.subscribe((state) => this._onLifecycle(state));
