@@ -331,26 +331,30 @@ async function longTasks(browser, baseUrl, playlist, rate, changes) {
 
 // ---- first screen
 
+const PAINTED = 'bench: first contentful paint';
+
 /** Gzipped bytes of the scripts and styles a page fetched before its first contentful paint. */
 async function firstPaint(browser, url, distDir, rate) {
   const { context, page } = await newPage(browser);
   const cdp = rate > 1 ? await throttle(page, rate) : undefined;
-  await page.goto(url);
-  const result = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const read = () => {
-          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-          if (!fcp) return void setTimeout(read, 50);
-          const before = performance
-            .getEntriesByType('resource')
-            .filter((r) => r.startTime < fcp.startTime)
-            .map((r) => new URL(r.name).pathname);
-          resolve({ fcp: fcp.startTime, before });
-        };
-        read();
-      }),
-  );
+  // The driver keeps out of the page until it has painted: evaluating anything sooner runs the
+  // driver's own script in the page, on the same thread, while it starts.
+  await page.addInitScript((signal) => {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) console.debug(signal);
+    }).observe({ type: 'paint', buffered: true });
+  }, PAINTED);
+  const painted = page.waitForEvent('console', { predicate: (m) => m.text() === PAINTED, timeout: 30_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await painted;
+  const result = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const before = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < fcp.startTime)
+      .map((r) => new URL(r.name).pathname);
+    return { fcp: fcp.startTime, before };
+  });
   await cdp?.detach();
   await context.close();
   let js = 0;
@@ -373,7 +377,8 @@ async function firstScreen(browser, baseUrl, baselineUrl, distDir, rounds) {
     app.push(await firstPaint(browser, `${baseUrl}/`, distDir, 1));
     one.push(await firstPaint(browser, baselineUrl, distDir, 1));
   }
-  for (let round = 0; round < rounds + 1; round++) {
+  // Paint times vary from load to load more than sizes do: twice the rounds, after one unmeasured.
+  for (let round = 0; round < 2 * rounds + 1; round++) {
     const order = round % 2 ? ['one', 'app'] : ['app', 'one'];
     for (const side of order) {
       const r = await firstPaint(browser, side === 'app' ? `${baseUrl}/` : baselineUrl, distDir, 4);

@@ -22,6 +22,9 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
   }
 
   override prefetchScreen(appModel?: AppModel): Promise<void> {
+    // The code first: its answer is then handled ahead of the images', whose drawing waits for
+    // the code anyway.
+    const code = screen.prefetch();
     // the header and the background paint first, before any card
     const { appBarImage, backgroundImage, expandedHeaderHeight } = this.model;
     // the very files the header and the frame pick, for the same boxes
@@ -41,7 +44,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
       const cards = this.model.resolveElements(appModel).filter((e) => e instanceof DashboardCard);
       preloadImages(cards.map(cardImage));
     }
-    return screen.prefetch();
+    return code;
   }
 }
 

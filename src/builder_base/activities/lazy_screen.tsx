@@ -33,8 +33,9 @@ const preloaded = new Set<string>();
 
 /**
  * Asks for the images a screen paints first, while its code is still on the way; each address
- * once. A typed file is only fetched by a browser that draws that type. Without a document
- * (tests) nothing happens.
+ * once. A typed file is only fetched by a browser that draws that type. Once fetched, each is
+ * decoded as well: otherwise the frame that first shows the screen waits for its decoding.
+ * Without a document (tests) nothing happens.
  */
 export function preloadImages(images: readonly (ImageChoice | undefined)[]): void {
   if (typeof document === 'undefined') return;
@@ -46,8 +47,16 @@ export function preloadImages(images: readonly (ImageChoice | undefined)[]): voi
     link.as = 'image';
     link.href = image.url;
     if (image.type) link.type = image.type;
+    link.addEventListener('load', () => decodeAhead(image.url), { once: true });
     document.head.append(link);
   }
+}
+
+function decodeAhead(url: string): void {
+  const decoder = new Image();
+  decoder.src = url;
+  // A file that cannot be decoded is drawn as nothing, by the screen too.
+  decoder.decode().catch(() => {});
 }
 
 const fontsAskedFor = new Set<string>();

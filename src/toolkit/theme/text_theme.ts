@@ -64,13 +64,22 @@ export class TextStyle extends ValueRecord implements TextStyleFields {
 
   /** Replaces the given fields; an explicit `undefined` is ignored (use a new style to clear). */
   copyWith(changes: TextStyleFields): TextStyle {
-    return new TextStyle({ ...this.fields, ...defined(changes) });
+    // Field by field: themes are built from thousands of these at start-up, before the first paint.
+    return new TextStyle({
+      fontFamily: changes.fontFamily ?? this.fontFamily,
+      fontSize: changes.fontSize ?? this.fontSize,
+      fontWeight: changes.fontWeight ?? this.fontWeight,
+      fontStyle: changes.fontStyle ?? this.fontStyle,
+      color: changes.color ?? this.color,
+      letterSpacing: changes.letterSpacing ?? this.letterSpacing,
+      height: changes.height ?? this.height,
+    });
   }
 
   /** This style with every field that `other` sets taken from `other`. */
   merge(other: TextStyle | undefined): TextStyle {
     if (!other) return this;
-    return this.copyWith(other.fields);
+    return this.copyWith(other);
   }
 }
 
@@ -126,7 +135,9 @@ export class TextTheme extends ValueRecord implements TextThemeFields {
   }
 
   private map(f: (style: TextStyle, slot: TextThemeSlot) => TextStyle): TextTheme {
-    return new TextTheme(Object.fromEntries(TEXT_THEME_SLOTS.map((slot) => [slot, f(this[slot], slot)])));
+    const fields: { [K in TextThemeSlot]?: TextStyle } = {};
+    for (const slot of TEXT_THEME_SLOTS) fields[slot] = f(this[slot], slot);
+    return new TextTheme(fields);
   }
 
   copyWith(changes: Partial<TextThemeFields>): TextTheme {

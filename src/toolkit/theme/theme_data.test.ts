@@ -79,6 +79,16 @@ describe('TextTheme', () => {
     expect(t.labelSmall.fields).toEqual({ fontFamily: 'Roboto', fontWeight: 300, color: Colors.white });
   });
 
+  it('a style copy takes zeros as values and ignores an explicit undefined', () => {
+    const style = new TextStyle({ fontSize: 14, color: Colors.black, letterSpacing: 0.5 });
+    expect(style.copyWith({ color: 0, letterSpacing: undefined, fontSize: 0 }).fields).toEqual({
+      fontSize: 0,
+      color: 0,
+      letterSpacing: 0.5,
+    });
+    expect(style.merge(new TextStyle({ height: 0 })).fields).toEqual({ ...style.fields, height: 0 });
+  });
+
   it('merge lets set fields of the other theme win slot by slot', () => {
     const a = new TextTheme({ bodyLarge: new TextStyle({ fontSize: 16, color: Colors.black }) });
     const b = new TextTheme({ bodyLarge: new TextStyle({ color: Colors.white }) });
