@@ -183,6 +183,30 @@ test.describe('playlist panel', () => {
     await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
   });
 
+  test('slides plain and is frosted only at rest, as a blur redrawn every frame drops frames', async ({
+    page,
+  }) => {
+    await openPlaylist(page);
+    const panel = page.getByRole('region', { name: 'Playlist' });
+    // The press and the read in one task: what the first frame of the slide draws.
+    const pressAndRead = () =>
+      page.evaluate(() => {
+        document.querySelector<HTMLElement>('button[aria-label="Show playlist"]')!.click();
+        return getComputedStyle(document.querySelector('[role="region"][aria-label="Playlist"]')!)
+          .backdropFilter;
+      });
+    // Closed, the panel is hidden from the accessibility tree: found by its role attribute.
+    const filter = () =>
+      page
+        .locator('[role="region"][aria-label="Playlist"]')
+        .evaluate((element) => getComputedStyle(element).backdropFilter);
+    expect(await pressAndRead()).toBe('none');
+    await expect.poll(filter).toBe('blur(16px)');
+    expect(await pressAndRead()).toBe('none');
+    await expect(panel).toBeHidden();
+    expect(await filter()).toBe('none');
+  });
+
   for (const viewport of [
     { width: 320, height: 640 },
     { width: 1440, height: 900 },

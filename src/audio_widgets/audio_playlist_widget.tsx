@@ -3,7 +3,7 @@ import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlaylistRows, PLAYLIST_ROW_HEIGHT } from './audio_playlist_rows';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
-import { FROSTED } from '../toolkit/theme/frosted';
+import { FROSTED_FILTER } from '../toolkit/theme/frosted';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
 import { usePanelStatus } from './use_panel_status';
 
@@ -93,6 +93,10 @@ export function AudioPlaylistWidget({
       frameEl.style.transform = `translateY(${-hidden * 100}%)`;
       listEl.style.transform = `translateY(${hidden * 50}%)`;
       const closed = controller.status === 'dismissed';
+      // Blurring what lies behind a moving panel costs the compositor a full redraw of the blur
+      // every frame, more than a phone without a fast GPU has: the panel slides plain and frosts
+      // once at rest.
+      frameEl.style.backdropFilter = controller.status === 'completed' ? FROSTED_FILTER : 'none';
       frameEl.inert = closed;
       if (closed) frameEl.setAttribute('aria-hidden', 'true');
       else frameEl.removeAttribute('aria-hidden');
@@ -114,7 +118,7 @@ export function AudioPlaylistWidget({
           removeRoute();
           close();
         }}
-        style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background), ...FROSTED }}
+        style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background) }}
       >
         <div ref={list} style={listStyle}>
           {rows}
