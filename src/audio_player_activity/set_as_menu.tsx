@@ -5,7 +5,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -50,6 +50,11 @@ export function SetAsMenu({
   const theme = useThemeData();
   const { open, anchor, busy } = useSetAsMenuSnapshot(menu);
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
+  // Built when it first opens, and kept so that it can play its closing transition: a closed
+  // menu still costs the screen's opening the whole popover's hooks.
+  const [built, setBuilt] = useState(open);
+  if (open && !built) setBuilt(true);
+  if (!built) return null;
   return (
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.

@@ -136,9 +136,14 @@ const PageHost = memo(function PageHost({
     const el = ref.current;
     if (!el || !isTop) return;
     // Back on top: focus returns where it was when the page was covered.
-    const saved = lastFocused.current;
-    if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
-    else if (focusOnShow && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    // Moved before the next frame is drawn, not in the commit: focus needs the page's style, and
+    // asked for here it would work the whole new page's style out once more than the frame does.
+    const frame = requestAnimationFrame(() => {
+      const saved = lastFocused.current;
+      if (saved?.isConnected && el.contains(saved)) saved.focus({ preventScroll: true });
+      else if (focusOnShow && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [isTop, focusOnShow]);
 
   return (
