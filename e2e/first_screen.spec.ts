@@ -76,6 +76,25 @@ test('the dashboard fetches the player and about screens only after it has paint
   await expect(page.getByRole('progressbar', { name: 'Loading the screen' })).toHaveCount(0);
 });
 
+test("the player's font face comes with its prefetched code, so its texts are not laid out again when it arrives", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const fontsAfterTap: string[] = [];
+  let tapped = false;
+  page.on('request', (request) => {
+    if (tapped && request.resourceType() === 'font') fontsAfterTap.push(request.url());
+  });
+  // The dashboard draws none of the player's light Roboto; it is fetched while the page is idle.
+  await expect.poll(() => page.evaluate(() => document.fonts.check('300 16px Roboto'))).toBe(true);
+  tapped = true;
+  await page.getByRole('button', { name: 'Play List 1' }).first().click();
+  await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(fontsAfterTap).toEqual([]);
+});
+
 for (const { screen, viewport, deviceScaleFactor, header } of [
   // contained in its band, the header is drawn about as wide as the phone, narrower on a desktop
   { screen: 'a phone', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, header: '-828w.webp' },

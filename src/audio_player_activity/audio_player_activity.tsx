@@ -1,6 +1,6 @@
 import { loadAudioPlatform } from '../audio_utilities/audio_platform';
 import { BaseActivity } from '../builder_base/activities/base_activity';
-import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { lazyScreen, preloadFonts } from '../builder_base/activities/lazy_screen';
 import type { AudioPlayerModel } from './audio_player_model';
 
 // The screen's code and the playback platform it drives arrive together.
@@ -16,6 +16,21 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   override prefetchScreen(): Promise<void> {
-    return screen.prefetch();
+    const code = screen.prefetch();
+    // The faces of its app bar and its texts: the dashboard does not draw them, and a face first
+    // asked for by the screen's layout arrives after it, so every text is laid out twice.
+    const theme = this.model.theme;
+    if (theme) {
+      const text = theme.textTheme;
+      preloadFonts([
+        theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge,
+        text.headlineSmall,
+        text.titleMedium,
+        text.bodyLarge,
+        text.bodyMedium,
+        text.bodySmall,
+      ]);
+    }
+    return code;
   }
 }
