@@ -15,15 +15,29 @@ const FRAME_TARGET_MS = 50;
 const CPU_SLOWDOWN = 4;
 const HARNESS = '/e2e/harness/ads.html';
 
-/** Installed before the page's scripts: records when the first card and the banner appear. */
-function installProbe() {
-  const probe = { cardsAt: undefined, bannerAt: undefined, frames: [] };
+const SHOWN = 'bench: player screen shown';
+const BANNER = 'bench: banner on screen';
+
+/**
+ * Installed before the page's scripts: records when the first card, the player screen and the
+ * banner appear, and says so on the console, so that the driver can wait without running its
+ * own queries in the page (a locator's retries lay out the page, at 4x for tens of ms, in the
+ * very frames measured here).
+ */
+function installProbe([shownSignal, bannerSignal]) {
+  const probe = { cardsAt: undefined, shownAt: undefined, bannerAt: undefined, frames: [] };
   window.__adsProbe = probe;
   new MutationObserver(() => {
     const now = performance.now();
     if (probe.cardsAt === undefined && document.querySelector('[data-grid-tile] button')) probe.cardsAt = now;
-    if (probe.bannerAt === undefined && document.querySelector('[data-part="banner-ad"] img'))
+    if (probe.shownAt === undefined && document.querySelector('[aria-label="Play List 2 page"]')) {
+      probe.shownAt = now;
+      console.debug(shownSignal);
+    }
+    if (probe.bannerAt === undefined && document.querySelector('[data-part="banner-ad"] img')) {
       probe.bannerAt = now;
+      console.debug(bannerSignal);
+    }
   }).observe(document, { childList: true, subtree: true });
   try {
     new PerformanceObserver((list) => {
@@ -41,7 +55,7 @@ async function withPage(browser, url, work) {
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(installProbe);
+    await page.addInitScript(installProbe, [SHOWN, BANNER]);
     await page.goto(url);
     await page.waitForFunction(() => window.__adsProbe.cardsAt !== undefined, null, { timeout: 15_000 });
     return await work(page, context);
@@ -55,14 +69,16 @@ const startUpSample = (browser, url) =>
 
 const openPlayerSample = (browser, baseUrl, ads) =>
   withPage(browser, `${baseUrl}${HARNESS}?geography=other${ads ? '' : '&ads=off'}`, async (page, context) => {
+    // "Play List 2" never shows an interstitial. Its place is found before the slowdown; the tap
+    // is then plain input, with none of a locator's checks run in the page.
+    const card = await page.getByRole('button', { name: 'Play List 2' }).first().boundingBox();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const signal = ads ? BANNER : SHOWN;
+    const seen = page.waitForEvent('console', { predicate: (m) => m.text() === signal, timeout: 20_000 });
     const tappedAt = await page.evaluate(() => performance.now());
-    // "Play List 2" never shows an interstitial.
-    await page.getByRole('button', { name: 'Play List 2' }).first().click();
-    await page.getByRole('main', { name: 'Play List 2 page' }).waitFor();
-    if (ads)
-      await page.waitForFunction(() => window.__adsProbe.bannerAt !== undefined, null, { timeout: 20_000 });
+    await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+    await seen;
     await page.waitForTimeout(1500);
     return page.evaluate((tapped) => {
       const probe = window.__adsProbe;
