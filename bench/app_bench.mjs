@@ -306,11 +306,18 @@ async function longTasks(browser, baseUrl, playlist, rate, changes) {
   const cdp = await throttle(page, rate);
   const samples = [];
   for (let i = 0; i < changes; i++) {
+    // Found before the press, and pressed as plain input: a locator's checks run in the page
+    // and, at 4x, are long tasks of their own.
+    const next = await page.locator('button[aria-label="Next track"]').boundingBox();
+    const title = () => page.evaluate(() => document.querySelector('h2')?.textContent);
+    const before = await title();
     const start = await page.evaluate(() => performance.now());
     // Held as a finger holds a tap: released at once, the browser handles the press, the release
     // and the click in one task, which no tap on a phone produces.
-    await player(page).next.click({ delay: TAP_HOLD_MS });
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2, { delay: TAP_HOLD_MS });
     await page.waitForTimeout(1500);
+    if ((await title()) === before)
+      throw new Error(`track change at ${rate}x: the press did not change the track`);
     samples.push(
       await page.evaluate(
         (t) => Math.max(0, ...window.__longTasks.filter((e) => e.start >= t).map((e) => e.ms)),
