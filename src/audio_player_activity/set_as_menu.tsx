@@ -50,8 +50,8 @@ export function SetAsMenu({
   const theme = useThemeData();
   const { open, anchor, busy } = useSetAsMenuSnapshot(menu);
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
-  // Built when it first opens, and kept so that it can play its closing transition: a closed
-  // menu still costs the screen's opening the whole popover's hooks.
+  // Built when it first opens, and kept: a menu never opened would still cost the screen's
+  // opening the whole popover's hooks.
   const [built, setBuilt] = useState(open);
   if (open && !built) setBuilt(true);
   if (!built) return null;
@@ -59,6 +59,8 @@ export function SetAsMenu({
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
       disablePortal
+      // Hidden, not taken down, when closed: building the popover again cost each opening frames.
+      keepMounted
       open={open}
       onClose={() => menu.close()}
       {...(anchor

@@ -74,6 +74,9 @@ function SpeedMenu({
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
       disablePortal
+      // Hidden, not taken down, when closed: building the popover again cost each opening two
+      // frames at 4x CPU.
+      keepMounted
       id={id}
       open={open}
       anchorEl={anchor}
