@@ -23,7 +23,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     if (theme) {
       const text = theme.textTheme;
       preloadFonts([
-        theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge,
+        theme.appBarTitleStyle,
         text.headlineSmall,
         text.titleMedium,
         text.bodyLarge,

@@ -35,7 +35,7 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
     // and the faces of the header's title (shown or hidden) and of the grid's own elements
     const theme = this.model.theme;
     preloadFonts([
-      theme && (theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge),
+      theme?.appBarTitleStyle,
       ...[...this.dashboardElements.values()].flatMap((element) => element.textStyles),
     ]);
     // and, as the first screen, the images of its cards, which would otherwise be asked for

@@ -103,6 +103,11 @@ export class ThemeData implements ThemeDataFields {
     return this.brightness === 'dark';
   }
 
+  /** What an app bar's title is drawn in: the bar's own title style, else the primary large title. */
+  get appBarTitleStyle(): TextStyle {
+    return this.appBarTheme.titleTextStyle ?? this.primaryTextTheme.titleLarge;
+  }
+
   copyWith(changes: Partial<ThemeDataFields>): ThemeData {
     return new ThemeData({ ...this, ...changes });
   }

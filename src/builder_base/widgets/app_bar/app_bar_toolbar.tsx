@@ -39,7 +39,7 @@ export function AppBarToolbar({
   const theme = useThemeData();
   const iconTheme = theme.appBarTheme.iconTheme ?? theme.primaryIconTheme;
   const actionsIconTheme = theme.appBarTheme.actionsIconTheme ?? iconTheme;
-  const titleStyle = theme.appBarTheme.titleTextStyle ?? theme.primaryTextTheme.titleLarge;
+  const titleStyle = theme.appBarTitleStyle;
   return (
     <div
       ref={toolbarRef}
