@@ -5,8 +5,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
+import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { RingtoneKind } from './ringtone_kind';
@@ -52,9 +53,7 @@ export function SetAsMenu({
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
   // Built when it first opens, and kept: a menu never opened would still cost the screen's
   // opening the whole popover's hooks.
-  const [built, setBuilt] = useState(open);
-  if (open && !built) setBuilt(true);
-  if (!built) return null;
+  if (!useOpenedOnce(open)) return null;
   return (
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.

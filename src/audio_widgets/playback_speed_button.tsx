@@ -4,6 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useId, useRef, useState } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
+import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
 import { toCss } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -22,7 +23,7 @@ export function PlaybackSpeedButton() {
   const state = usePlayerState(['speed']);
   const [open, setOpen] = useState(false);
   // The menu is built on first use and kept, so that it can animate its closing.
-  const [menuBuilt, setMenuBuilt] = useState(false);
+  const menuBuilt = useOpenedOnce(open);
   const anchor = useRef<HTMLButtonElement>(null);
   const menuId = useId();
   usePopupRoute(open, () => setOpen(false), 'speed-menu');
@@ -38,10 +39,7 @@ export function PlaybackSpeedButton() {
           aria-haspopup="menu"
           aria-expanded={open}
           aria-controls={open ? menuId : undefined}
-          onClick={() => {
-            setMenuBuilt(true);
-            setOpen(true);
-          }}
+          onClick={() => setOpen(true)}
           style={{ ...textStyleToCss(bodyMedium), padding: 8, borderRadius: 4 }}
         >
           {speedText(state.speed)}

@@ -1,7 +1,8 @@
 import type MenuType from '@mui/material/Menu';
 import type MenuItemType from '@mui/material/MenuItem';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { lazyPart } from './lazy_part';
+import { useOpenedOnce } from './use_opened_once';
 
 // A menu's code (with its popover, list and transitions) is fetched when it first opens; it
 // then stays mounted, so that it can play its closing transition.
@@ -11,9 +12,7 @@ const menuItem = lazyPart(() => modules().then(([, m]) => m.default as typeof Me
 
 /** The UI library's `Menu`, drawn from the first time it is open. */
 export function LazyMenu(props: ComponentProps<typeof MenuType>) {
-  const [used, setUsed] = useState(props.open);
-  if (props.open && !used) setUsed(true);
-  return used ? <menu.Part {...props} /> : null;
+  return useOpenedOnce(props.open) ? <menu.Part {...props} /> : null;
 }
 
 /** The UI library's `MenuItem`, for a `LazyMenu`'s entries. */
