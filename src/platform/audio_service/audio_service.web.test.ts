@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseAudioHandler } from './base_audio_handler';
 import { MediaItem } from './media_item';
 import { AudioProcessingState, PlaybackState, type AudioProcessingState as State } from './playback_state';
-import { FakeAudioService } from '../test/fake_audio_service';
+import { FakeAudioService, FakeMediaSession } from '../test/fake_audio_service';
 import { artUriResolver } from './audio_service.web';
 import { FakeTemporaryDirectory } from '../test/fake_temporary_directory';
 import { FakeAssetBundle } from '../test/fake_asset_bundle';
@@ -106,6 +106,39 @@ describe('metadata', () => {
     );
     await new Promise((r) => setTimeout(r, 0));
     expect(service.session.metadata).toMatchObject({ title: 'Title b', artwork: [{ src: 'blob:b' }] });
+  });
+
+  it('hands the session only art that stays the item’s for the settle time', async () => {
+    vi.useFakeTimers();
+    const session = new FakeMediaSession();
+    const given: string[] = [];
+    Object.defineProperty(session, 'metadata', {
+      get: () => null,
+      set: (metadata: MediaMetadata | null) => given.push(metadata?.artwork[0]?.src ?? 'none'),
+    });
+    service = new FakeAudioService(
+      { notificationIconUrl: '/icon.png', artSettleMs: 300, now: () => Date.now() },
+      session,
+    );
+    const handler = await service.init(() => new RecordingHandler());
+    given.length = 0;
+    // a track change: the default icon file, its cover 100 ms later
+    handler.mediaItem.next(item('a', { artUri: 'file:///tmp/music.png' }));
+    await vi.advanceTimersByTimeAsync(100);
+    handler.mediaItem.next(item('a', { artUri: 'file:///tmp/a.jpg' }));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(given).toEqual(['/icon.png']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(given).toEqual(['/icon.png', 'file:///tmp/a.jpg']);
+    // a track without a cover keeps its default art once the time has passed
+    handler.mediaItem.next(item('b', { artUri: 'file:///tmp/music.png' }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(given.slice(2)).toEqual(['/icon.png', 'file:///tmp/music.png']);
+    // art still resolving when the item goes is never given
+    handler.mediaItem.next(item('c', { artUri: 'file:///tmp/c.jpg' }));
+    handler.mediaItem.next(undefined);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(given.slice(4)).toEqual(['/icon.png', 'none']);
   });
 
   it('resolves the art URIs the app uses', async () => {

@@ -34,9 +34,19 @@ export interface WebAudioServiceOptions {
    * notification icon, as the phone's media notification does. Empty shows nothing.
    */
   readonly notificationIconUrl?: string;
+  /**
+   * How long new art must stay the item's before the session is given it. A track change sets
+   * the default icon and then the cover a moment later; the browser fetches and decodes each
+   * image it is given on the page's main thread (a 512 px PNG is a 30–45 ms task at 4x CPU),
+   * so art replaced within this time is never handed over.
+   */
+  readonly artSettleMs?: number;
   readonly now?: () => number;
   readonly log?: (message: string, error: unknown) => void;
 }
+
+/** Long enough for a track's cover to follow its default icon, short enough not to be seen. */
+export const ART_SETTLE_MS = 300;
 
 /** An artwork address the browser can fetch, and the type of its image when known. */
 export interface ResolvedArt {
@@ -98,6 +108,7 @@ class MediaSessionBinding {
   private _shownText = '';
   private _shownArt: { uri: string; art: ResolvedArt | undefined } | undefined;
   private _artRequest = 0;
+  private _artTimer: ReturnType<typeof setTimeout> | undefined;
   private _released = false;
   private readonly _fastForwardMs: number;
   private readonly _rewindMs: number;
@@ -124,6 +135,7 @@ class MediaSessionBinding {
 
   release(): void {
     this._released = true;
+    clearTimeout(this._artTimer);
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
     for (const action of MEDIA_SESSION_ACTIONS) this._try(() => this._session.setActionHandler(action, null));
     this._try(() => {
@@ -189,6 +201,7 @@ class MediaSessionBinding {
       this._shownText = '';
       this._shownArt = undefined;
       this._artRequest++;
+      clearTimeout(this._artTimer);
       this._try(() => {
         this._session.metadata = null;
       });
@@ -201,6 +214,7 @@ class MediaSessionBinding {
     if (!textChanged && !artChanged) return;
     this._shownText = text;
     const request = ++this._artRequest;
+    clearTimeout(this._artTimer);
     if (artUri === undefined) {
       this._shownArt = undefined;
       this._setMetadata(item, undefined);
@@ -209,6 +223,7 @@ class MediaSessionBinding {
     // A new track shows at once, with the art it shares with the last one if any; a file may
     // have been rewritten under the same name, so its art is resolved again either way.
     if (textChanged) this._setMetadata(item, artChanged ? undefined : this._shownArt?.art);
+    const settled = this._options.now() + this._options.artSettleMs;
     this._options
       .resolveArtUri(artUri)
       .catch((error: unknown) => {
@@ -216,10 +231,16 @@ class MediaSessionBinding {
         return undefined;
       })
       .then((resolved) => {
+        const show = () => {
+          if (this._released || request !== this._artRequest) return;
+          const art = typeof resolved === 'string' ? { src: resolved } : resolved;
+          this._shownArt = { uri: artUri, art };
+          this._setMetadata(item, art);
+        };
         if (this._released || request !== this._artRequest) return;
-        const art = typeof resolved === 'string' ? { src: resolved } : resolved;
-        this._shownArt = { uri: artUri, art };
-        this._setMetadata(item, art);
+        const wait = settled - this._options.now();
+        if (wait > 0) this._artTimer = setTimeout(show, wait);
+        else show();
       });
   }
 
@@ -288,6 +309,7 @@ export class WebAudioService implements AudioService {
       resolveArtUri:
         options.resolveArtUri ?? (async (uri) => (/^(https?|blob|data):/i.test(uri) ? uri : undefined)),
       notificationIconUrl: options.notificationIconUrl ?? '',
+      artSettleMs: options.artSettleMs ?? ART_SETTLE_MS,
       now: options.now ?? (() => Date.now()),
       log: options.log ?? ((message, error) => console.warn(message, error)),
     };

@@ -37,7 +37,10 @@ export class FakeAudioService extends WebAudioService {
   readonly logged: unknown[] = [];
 
   constructor(
-    options: Pick<WebAudioServiceOptions, 'resolveArtUri' | 'now' | 'notificationIconUrl'> = {},
+    options: Pick<
+      WebAudioServiceOptions,
+      'resolveArtUri' | 'now' | 'notificationIconUrl' | 'artSettleMs'
+    > = {},
     session = new FakeMediaSession(),
   ) {
     const logged: unknown[] = [];
@@ -47,6 +50,8 @@ export class FakeAudioService extends WebAudioService {
       resolveArtUri: options.resolveArtUri ?? (async (uri) => uri),
       now: options.now,
       notificationIconUrl: options.notificationIconUrl,
+      // Art reaches the fake session as soon as it resolves unless a test asks for the wait.
+      artSettleMs: options.artSettleMs ?? 0,
       log: (message, error) => logged.push([message, error]),
     });
     this.session = session;
