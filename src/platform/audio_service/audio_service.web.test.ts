@@ -280,6 +280,32 @@ describe('init', () => {
     expect(service.session.metadata).toMatchObject({ title: 'Title new' });
   });
 
+  it('sets the session up after init has resolved, for the newest handler only', async () => {
+    const later: (() => void)[] = [];
+    service = new FakeAudioService({ bindLater: (bind) => later.push(bind) });
+    const shown = new RecordingHandler();
+    shown.mediaItem.next(item('a'));
+    await service.init(() => shown);
+    // the start's redraw runs here, before the session is touched
+    expect(service.session.metadata).toBeNull();
+    expect(service.session.perform('play')).toBe(false);
+    later.shift()?.();
+    expect(service.session.metadata).toMatchObject({ title: 'Title a' });
+
+    // two starts before either is set up: the older handler never reaches the session
+    const older = new RecordingHandler();
+    older.mediaItem.next(item('older'));
+    const newer = new RecordingHandler();
+    newer.mediaItem.next(item('newer'));
+    await service.init(() => older);
+    await service.init(() => newer);
+    for (const bind of later.splice(0)) bind();
+    service.session.perform('play');
+    await Promise.resolve();
+    expect(service.session.metadata).toMatchObject({ title: 'Title newer' });
+    expect([older.calls, newer.calls]).toEqual([[], [['play']]]);
+  });
+
   it('a failing builder rejects and leaves the current binding in place', async () => {
     const first = await service.init(() => new RecordingHandler());
     await expect(

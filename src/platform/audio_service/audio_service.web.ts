@@ -41,6 +41,8 @@ export interface WebAudioServiceOptions {
    * so art replaced within this time is never handed over.
    */
   readonly artSettleMs?: number;
+  /** Runs the session's set-up for a new handler; by default in the next task. */
+  readonly bindLater?: (bind: () => void) => void;
   readonly now?: () => number;
   readonly log?: (message: string, error: unknown) => void;
 }
@@ -310,6 +312,7 @@ export class WebAudioService implements AudioService {
         options.resolveArtUri ?? (async (uri) => (/^(https?|blob|data):/i.test(uri) ? uri : undefined)),
       notificationIconUrl: options.notificationIconUrl ?? '',
       artSettleMs: options.artSettleMs ?? ART_SETTLE_MS,
+      bindLater: options.bindLater ?? ((bind) => setTimeout(bind, 0)),
       now: options.now ?? (() => Date.now()),
       log: options.log ?? ((message, error) => console.warn(message, error)),
     };
@@ -332,8 +335,13 @@ export class WebAudioService implements AudioService {
     this._binding = undefined;
     this._handler = handler;
     if (this._session) {
-      this._binding = new MediaSessionBinding(handler, this._session, config, this._options);
-      this._binding.bind();
+      const binding = new MediaSessionBinding(handler, this._session, config, this._options);
+      this._binding = binding;
+      // Set up in a task of its own: a start resolves this at its first sound, and the screen's
+      // redraw with the moving position goes first, in that frame (about 1 ms sooner).
+      this._options.bindLater(() => {
+        if (this._binding === binding) binding.bind();
+      });
     }
     return handler;
   }

@@ -39,7 +39,7 @@ export class FakeAudioService extends WebAudioService {
   constructor(
     options: Pick<
       WebAudioServiceOptions,
-      'resolveArtUri' | 'now' | 'notificationIconUrl' | 'artSettleMs'
+      'resolveArtUri' | 'now' | 'notificationIconUrl' | 'artSettleMs' | 'bindLater'
     > = {},
     session = new FakeMediaSession(),
   ) {
@@ -52,6 +52,8 @@ export class FakeAudioService extends WebAudioService {
       notificationIconUrl: options.notificationIconUrl,
       // Art reaches the fake session as soon as it resolves unless a test asks for the wait.
       artSettleMs: options.artSettleMs ?? 0,
+      // Bound at once, so a test sees the session as soon as `init` resolves, unless it asks.
+      bindLater: options.bindLater ?? ((bind) => bind()),
       log: (message, error) => logged.push([message, error]),
     });
     this.session = session;
