@@ -110,7 +110,6 @@ class MediaSessionBinding {
   private _shownText = '';
   private _shownArt: { uri: string; art: ResolvedArt | undefined } | undefined;
   private _artRequest = 0;
-  private _artTimer: ReturnType<typeof setTimeout> | undefined;
   private _released = false;
   private readonly _fastForwardMs: number;
   private readonly _rewindMs: number;
@@ -137,7 +136,6 @@ class MediaSessionBinding {
 
   release(): void {
     this._released = true;
-    clearTimeout(this._artTimer);
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
     for (const action of MEDIA_SESSION_ACTIONS) this._try(() => this._session.setActionHandler(action, null));
     this._try(() => {
@@ -203,7 +201,6 @@ class MediaSessionBinding {
       this._shownText = '';
       this._shownArt = undefined;
       this._artRequest++;
-      clearTimeout(this._artTimer);
       this._try(() => {
         this._session.metadata = null;
       });
@@ -216,7 +213,6 @@ class MediaSessionBinding {
     if (!textChanged && !artChanged) return;
     this._shownText = text;
     const request = ++this._artRequest;
-    clearTimeout(this._artTimer);
     if (artUri === undefined) {
       this._shownArt = undefined;
       this._setMetadata(item, undefined);
@@ -233,15 +229,15 @@ class MediaSessionBinding {
         return undefined;
       })
       .then((resolved) => {
+        // A newer item or art, or the binding's release, makes this one stale, waited for or not.
         const show = () => {
           if (this._released || request !== this._artRequest) return;
           const art = typeof resolved === 'string' ? { src: resolved } : resolved;
           this._shownArt = { uri: artUri, art };
           this._setMetadata(item, art);
         };
-        if (this._released || request !== this._artRequest) return;
         const wait = settled - this._options.now();
-        if (wait > 0) this._artTimer = setTimeout(show, wait);
+        if (wait > 0) setTimeout(show, wait);
         else show();
       });
   }

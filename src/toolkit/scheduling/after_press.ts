@@ -1,10 +1,3 @@
-interface TaskScheduler {
-  postTask(
-    callback: () => void,
-    options?: { priority?: 'user-blocking' | 'user-visible' | 'background' },
-  ): Promise<unknown>;
-}
-
 /**
  * Runs `work` in a task of its own, right after the press that asked for it. The press's task
  * already holds the browser's hit test, hover styles and pointer events; work that changes much
@@ -12,8 +5,8 @@ interface TaskScheduler {
  * the task ends, and the two together are one long task on a slow phone.
  */
 export function afterPress(work: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
+  // Not every browser has the task scheduler yet.
+  if ('scheduler' in globalThis) {
     void scheduler.postTask(work, { priority: 'user-blocking' });
     return;
   }
