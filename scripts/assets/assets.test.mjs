@@ -181,6 +181,7 @@ describe('images', () => {
     [generated.dashboardBackgroundImage, 'jpeg', 1080, 1920],
     [generated.defaultArtwork, 'png', 512, 512],
     ['icons/icon-192.png', 'png', 192, 192],
+    ['icons/icon-192.webp', 'webp', 192, 192],
     ['icons/icon-512.png', 'png', 512, 512],
     ['icons/icon-maskable-512.png', 'png', 512, 512],
     ['icons/favicon-48.png', 'png', 48, 48],

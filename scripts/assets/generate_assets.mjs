@@ -44,6 +44,8 @@ const ICONS = 'icons';
 // Narrower WebP copies beside the full-size one: a phone at 1x and one at about 2x.
 const WEBP_WIDTHS = [480, 828];
 const WEBP_QUALITY = 0.8;
+// Icons have hard edges that show lossy artefacts sooner than photos do.
+const ICON_WEBP_QUALITY = 0.9;
 
 /**
  * The test-ad service's creatives: a banner and an interstitial, each plain and "limited", as
@@ -66,7 +68,11 @@ async function renderAdCreatives(renderer) {
 
 /** The app's icons: the installed app's (manifest), and the tab's. */
 async function renderIcons(renderer) {
-  write(`${ICONS}/icon-192.png`, await renderer.png(appIconPage(192)));
+  const icon192 = await renderer.render(appIconPage(192), { format: 'png' });
+  write(`${ICONS}/icon-192.png`, icon192.bytes);
+  // The media session's stand-in for the notification icon, fetched at each player opening: a
+  // seventh of the PNG's bytes.
+  write(`${ICONS}/icon-192.webp`, await renderer.webp(icon192.pixels, { quality: ICON_WEBP_QUALITY }));
   write(`${ICONS}/icon-512.png`, await renderer.png(appIconPage(512)));
   write(`${ICONS}/icon-maskable-512.png`, await renderer.png(appIconPage(512, { maskable: true })));
   // A tab draws its icon at 16 to 32 px, and the page fetches it at every fresh start.

@@ -76,10 +76,10 @@ describe('metadata', () => {
 
   it('shows the notification icon for an item without art, or whose art cannot be fetched', async () => {
     service = new FakeAudioService({
-      notificationIconUrl: '/icons/icon-192.png',
+      notificationIconUrl: '/icons/icon-192.webp',
       resolveArtUri: async () => undefined,
     });
-    const icon = [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }];
+    const icon = [{ src: '/icons/icon-192.webp', sizes: '192x192', type: 'image/webp' }];
     const handler = await service.init(() => new RecordingHandler());
     handler.mediaItem.next(item('plain'));
     expect(service.session.metadata?.artwork).toEqual(icon);

@@ -248,7 +248,9 @@ class MediaSessionBinding {
       const type = art.type ?? imageTypeOf(item.artUri ?? art.src);
       artwork.push(type ? { src: art.src, type } : { src: art.src });
     } else if (this._options.notificationIconUrl) {
-      artwork.push({ src: this._options.notificationIconUrl, sizes: '192x192', type: 'image/png' });
+      const src = this._options.notificationIconUrl;
+      const type = imageTypeOf(src);
+      artwork.push(type ? { src, sizes: '192x192', type } : { src, sizes: '192x192' });
     }
     this._try(() => {
       this._session.metadata = this._options.createMetadata({
