@@ -83,8 +83,12 @@ export default defineConfig(({ mode }) => ({
     compiledOnLoad({
       // what the start-up runs before the first screen paints
       chunks: ['main', 'ui-core'],
-      // what a press on Play runs on the way to the first sound
       modules: [
+        // the first screen's own code, which its first drawing runs (lazily compiled, 10 ms of
+        // that drawing at 4x), and the frame every screen draws in
+        'src/dashboard_activity/dashboard_screen.tsx',
+        'src/builder_base/activities/base_activity_widget.tsx',
+        // what a press on Play runs on the way to the first sound
         'src/audio_utilities/regular_audio_handler.ts',
         'src/platform/audio_player/audio_player.ts',
         'src/platform/audio_player/audio_player.web.ts',
