@@ -384,8 +384,9 @@ async function firstScreen(browser, baseUrl, baselineUrl, distDir, rounds) {
     app.push(await firstPaint(browser, `${baseUrl}/`, distDir, 1));
     one.push(await firstPaint(browser, baselineUrl, distDir, 1));
   }
-  // Paint times vary from load to load more than sizes do: twice the rounds, after one unmeasured.
-  for (let round = 0; round < 2 * rounds + 1; round++) {
+  // Paint times vary from load to load more than sizes do, and each lands on a frame: four times
+  // the rounds, after one unmeasured.
+  for (let round = 0; round < 4 * rounds + 1; round++) {
     const order = round % 2 ? ['one', 'app'] : ['app', 'one'];
     for (const side of order) {
       const r = await firstPaint(browser, side === 'app' ? `${baseUrl}/` : baselineUrl, distDir, 4);
@@ -704,7 +705,7 @@ export async function runAppBench({
   };
   // Both sides start within a frame or two of each other: many rounds, so that the medians
   // are not one frame more or less.
-  await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds * 3));
+  await step('play latency', () => playLatency(browser, baseUrl, playlists[0], rounds * 5));
   await step('covers', async () => {
     const cover = await covers(browser, baseUrl, playlists, serverLog);
     coverDetail = cover.detail;
