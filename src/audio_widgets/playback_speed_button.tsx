@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import { useId, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
 import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
 import { toCss } from '../toolkit/theme/color';
@@ -26,7 +26,8 @@ export function PlaybackSpeedButton() {
   const menuBuilt = useOpenedOnce(open);
   const anchor = useRef<HTMLButtonElement>(null);
   const menuId = useId();
-  usePopupRoute(open, () => setOpen(false), 'speed-menu');
+  const close = useCallback(() => setOpen(false), []);
+  usePopupRoute(open, close, 'speed-menu');
 
   const bodyMedium = theme.textTheme.bodyMedium;
   return (
@@ -46,7 +47,7 @@ export function PlaybackSpeedButton() {
         </ButtonBase>
       </Tooltip>
       {menuBuilt && (
-        <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={() => setOpen(false)} />
+        <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={close} />
       )}
     </>
   );
@@ -68,6 +69,29 @@ function SpeedMenu({
   const state = usePlayerState(['speed', 'isPlayerActive']);
   // Lifts the menu so that its entries stand above the button instead of over it.
   const lift = ENTRIES_HEIGHT + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
+  const { speed, isPlayerActive } = state;
+  // The entries change with the speed and the player's state alone: an opening redraws the
+  // popover, not its eight entries (each a button of the UI library with its styles).
+  const entries = useMemo(
+    () =>
+      SPEED_ENTRIES.map((entry) => (
+        <MenuItem
+          key={entry.text}
+          disabled={!isPlayerActive}
+          selected={isPlayerActive && entry.speed === speed}
+          style={{ minHeight: ENTRY_HEIGHT }}
+          onClick={() => {
+            onClose();
+            cubit
+              .setSpeed(entry.speed)
+              .catch((error: unknown) => console.warn('Changing the speed failed', error));
+          }}
+        >
+          {entry.text}
+        </MenuItem>
+      )),
+    [cubit, onClose, isPlayerActive, speed],
+  );
   return (
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
@@ -83,22 +107,7 @@ function SpeedMenu({
       transformOrigin={{ vertical: lift, horizontal: 'left' }}
       slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
     >
-      {SPEED_ENTRIES.map((entry) => (
-        <MenuItem
-          key={entry.text}
-          disabled={!state.isPlayerActive}
-          selected={state.isPlayerActive && entry.speed === state.speed}
-          style={{ minHeight: ENTRY_HEIGHT }}
-          onClick={() => {
-            onClose();
-            cubit
-              .setSpeed(entry.speed)
-              .catch((error: unknown) => console.warn('Changing the speed failed', error));
-          }}
-        >
-          {entry.text}
-        </MenuItem>
-      ))}
+      {entries}
     </Menu>
   );
 }

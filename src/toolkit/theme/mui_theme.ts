@@ -149,6 +149,10 @@ function muiThemeOptions(theme: ThemeData): ThemeOptions {
         styleOverrides: { paper: { backgroundColor: toCss(theme.dialogBackgroundColor), ...overlay } },
       },
       MuiPopover: {
+        // The app's frame is fixed to the window, so the page itself never scrolls and a menu has
+        // nothing to lock; the lock styled the page's body, which laid the whole screen out again
+        // at every opening.
+        defaultProps: { disableScrollLock: true },
         styleOverrides: { paper: { backgroundColor: toCss(theme.cardColor) } },
       },
       MuiDrawer: {
