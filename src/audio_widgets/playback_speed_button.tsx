@@ -46,9 +46,7 @@ export function PlaybackSpeedButton() {
           {speedText(state.speed)}
         </ButtonBase>
       </Tooltip>
-      {menuBuilt && (
-        <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={close} />
-      )}
+      {menuBuilt && <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={close} />}
     </>
   );
 }
