@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useIsTopRoute, usePopupRoute } from '../../toolkit/navigator/navigator';
 import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
@@ -41,6 +41,11 @@ export function ActivityPageFrame({
     removeDrawerRoute();
     setDrawerOpen(false);
   };
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  // Drawn again when the screen draws it again, not at the frame's own changes: covering the
+  // page by another or uncovering it redrew the whole body (a player's is about a hundred
+  // components) in the task of the press that opened or closed the other page.
+  const body = useMemo(() => children(hasDrawer ? openDrawer : undefined), [children, hasDrawer, openDrawer]);
   useRateAppCheck();
   useDocumentTitle(`${model.title} · ${appModel.appName}`);
   const textColor = theme.textTheme.bodyMedium.color;
@@ -64,7 +69,7 @@ export function ActivityPageFrame({
           overflow: 'hidden',
         }}
       >
-        {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
+        {body}
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }} data-slot="bottom-area">
           {model.bannerEnabled && <BottomBanner model={model} />}
         </div>
