@@ -71,7 +71,7 @@ async function renderIcons(renderer) {
   const icon192 = await renderer.render(appIconPage(192), { format: 'png' });
   write(`${ICONS}/icon-192.png`, icon192.bytes);
   // The media session's stand-in for the notification icon, fetched at each player opening: a
-  // seventh of the PNG's bytes.
+  // sixth of the PNG's bytes.
   write(`${ICONS}/icon-192.webp`, await renderer.webp(icon192.pixels, { quality: ICON_WEBP_QUALITY }));
   write(`${ICONS}/icon-512.png`, await renderer.png(appIconPage(512)));
   write(`${ICONS}/icon-maskable-512.png`, await renderer.png(appIconPage(512, { maskable: true })));

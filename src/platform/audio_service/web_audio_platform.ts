@@ -13,7 +13,7 @@ export type { AudioPlatform };
 // The web app's icon stands in for the phone's notification icon ("mipmap/ic_launcher").
 // The browser fetches and decodes the artwork on the page's main thread at every track change:
 // the small icon costs a fraction of the large one and is as large as a notification shows it,
-// and as WebP it is a seventh of the PNG's bytes.
+// and as WebP it is a sixth of the PNG's bytes.
 const NOTIFICATION_ICON_KEY = 'icons/icon-192.webp';
 
 /** The browser's audio services; build it once for the app. */
