@@ -1,13 +1,15 @@
 // The server of a build with the headers a production host should send: the content security
 // policy, no sniffing, long caching for hashed files and none for the page and the worker, text
-// compressed as the browser accepts it, byte ranges, and a 404 (never the page) for a missing
-// file. README ("Hosting") lists the same rules for other hosts. `scripts/serve.mjs` runs it;
+// compressed as the browser accepts it, byte ranges, a 404 (never the page) for a missing file
+// and a 400 for a path it will not read. README ("Hosting") lists the same rules for other hosts. `scripts/serve.mjs` runs it;
 // the benchmark measures the app through it.
-import { createReadStream, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, STATUS_CODES } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import send from 'send';
 import { loadEnv } from 'vite';
+import { requestPath } from './request_target.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -111,13 +113,28 @@ function cacheControl(pathname) {
   return HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** The one range of a `Range: bytes=` header, "unsatisfiable", or undefined to send the whole file. */
-function byteRange(header, size) {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
-  if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
-  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+/**
+ * The Range header to act on: the header itself, or undefined when a range in it ends before it
+ * starts. Such a header is invalid and is ignored (the whole file), where the reader of ranges would
+ * call it unsatisfiable (416).
+ */
+function validRange(header) {
+  if (!header) return undefined;
+  const match = /^\s*bytes\s*=(.*)$/i.exec(header);
+  if (!match) return header;
+  for (const spec of match[1].split(',')) {
+    const [, first, last] = /^\s*(\d*)\s*-\s*(\d*)\s*$/.exec(spec) ?? [];
+    if (first && last && Number(first) > Number(last)) return undefined;
+  }
+  return header;
+}
+
+/** Whether an If-None-Match header names `etag`: by weak comparison, in a list, or as "*". */
+function noneMatchHolds(header, etag) {
+  if (!header) return false;
+  const opaque = (tag) => tag.replace(/^W\//, '');
+  if (header.trim() === '*') return true;
+  return (header.match(/(?:W\/)?"[^"]*"/g) ?? []).some((tag) => opaque(tag) === opaque(etag));
 }
 
 /** The encoding to send a file in: "br" or "gzip" when the browser takes it, else undefined. */
@@ -155,20 +172,13 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
   // Compressed once per file and version: the build does not change while it is served.
   const compressed = new Map();
 
-  /** The file a path names inside the build, or undefined when it leaves it or is no file. */
-  function fileFor(pathname) {
-    let decoded;
+  /** The file a decoded path names inside the build, or undefined when it leaves it or is no file. */
+  function fileFor(path) {
+    const file = resolve(join(root, path));
+    if (file !== root && !file.startsWith(root + sep)) return undefined;
     try {
-      decoded = decodeURIComponent(pathname);
-    } catch {
-      return undefined;
-    }
-    if (decoded.includes('\0')) return undefined;
-    const path = resolve(join(root, decoded));
-    if (path !== root && !path.startsWith(root + sep)) return undefined;
-    try {
-      const stat = statSync(path);
-      return stat.isFile() ? { path, stat } : undefined;
+      const stat = statSync(file);
+      return stat.isFile() ? { path: file, stat } : undefined;
     } catch {
       return undefined;
     }
@@ -190,32 +200,37 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
     return body;
   }
 
-  function send(request, response, pathname, file) {
-    const testPage = pathname.startsWith('/e2e/');
+  function plainAnswer(response, status, headers = {}) {
+    response
+      .writeHead(status, { ...COMMON, 'Content-Type': 'text/plain; charset=utf-8', ...headers })
+      .end(`${STATUS_CODES[status]}\n`);
+  }
+
+  /** Answers with the file at the decoded `path`; its headers follow that path. */
+  function sendFile(request, response, path, file) {
     const { size, mtime } = file.stat;
     const ext = extname(file.path).toLowerCase();
-    const compressible = COMPRESSIBLE.has(ext);
+    const range = validRange(request.headers.range);
+    if (!range) delete request.headers.range;
     // A range is a range of the file itself, so a request for one gets it uncompressed.
-    const encoding = request.headers.range
-      ? undefined
-      : encodingFor(request.headers['accept-encoding'], ext, size);
+    const encoding = range ? undefined : encodingFor(request.headers['accept-encoding'], ext, size);
     const version = `${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}`;
-    const etag = `"${version}${encoding ? `-${encoding}` : ''}"`;
     const headers = {
       ...COMMON,
-      ...(testPage ? { 'Content-Security-Policy': testPagePolicy } : {}),
+      ...(path.startsWith('/e2e/') ? { 'Content-Security-Policy': testPagePolicy } : {}),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': cacheControl(pathname),
-      ETag: etag,
+      'Cache-Control': cacheControl(path),
+      // Strong: the browser keeps a byte range only under a strong validator.
+      ETag: `"${version}${encoding ? `-${encoding}` : ''}"`,
       'Last-Modified': mtime.toUTCString(),
       'Accept-Ranges': 'bytes',
-      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(COMPRESSIBLE.has(ext) ? { Vary: 'Accept-Encoding' } : {}),
     };
-    if (request.headers['if-none-match'] === etag) {
-      response.writeHead(304, headers).end();
-      return;
-    }
     if (encoding) {
+      if (noneMatchHolds(request.headers['if-none-match'], headers.ETag)) {
+        response.writeHead(304, headers).end();
+        return;
+      }
       const body = compressedBody(file, encoding);
       response.writeHead(200, {
         ...headers,
@@ -225,20 +240,29 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
       response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
-    const range = byteRange(request.headers.range, size);
-    if (range === 'unsatisfiable') {
-      response.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
-      return;
-    }
-    const { start, end } = range ?? { start: 0, end: size - 1 };
-    const length = size === 0 ? 0 : end - start + 1;
-    response.writeHead(range ? 206 : 200, {
-      ...headers,
-      'Content-Length': String(length),
-      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
-    });
-    if (request.method === 'HEAD' || length === 0) response.end();
-    else createReadStream(file.path, { start, end }).pipe(response);
+    // The library streams the file: ranges, conditional requests, and the file closed when the answer closes.
+    send(request, path.split('/').map(encodeURIComponent).join('/'), {
+      root,
+      dotfiles: 'allow',
+      index: false,
+      etag: false,
+      lastModified: false,
+      cacheControl: false,
+    })
+      .on('headers', (res) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+      })
+      .on('error', (error) => {
+        // A read that fails once the answer has begun can only cut that answer short.
+        if (response.headersSent) {
+          response.destroy();
+          return;
+        }
+        for (const name of response.getHeaderNames()) response.removeHeader(name);
+        const status = error.status ?? 500;
+        plainAnswer(response, status, status === 416 ? { ...error.headers, 'Accept-Ranges': 'bytes' } : {});
+      })
+      .pipe(response);
   }
 
   return createServer((request, response) => {
@@ -247,15 +271,19 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
       response.writeHead(405, { ...COMMON, Allow: 'GET, HEAD' }).end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const file = fileFor(pathname.endsWith('/') ? `${pathname}index.html` : pathname);
-    if (file) {
-      send(request, response, pathname, file);
+    const requested = requestPath(request.url);
+    if (requested === undefined) {
+      plainAnswer(response, 400);
       return;
     }
-    const page = isAppRoute(pathname) ? fileFor('/index.html') : undefined;
-    if (page) send(request, response, '/index.html', page);
-    else
-      response.writeHead(404, { ...COMMON, 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+    const path = requested.endsWith('/') ? `${requested}index.html` : requested;
+    const file = fileFor(path);
+    if (file) {
+      sendFile(request, response, path, file);
+      return;
+    }
+    const page = isAppRoute(requested) ? fileFor('/index.html') : undefined;
+    if (page) sendFile(request, response, '/index.html', page);
+    else plainAnswer(response, 404);
   });
 }

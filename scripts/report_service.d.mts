@@ -20,6 +20,8 @@ export interface ReportServiceOptions {
   readonly apps?: Readonly<Record<string, ReportApp>>;
   readonly allowedOrigins?: readonly string[];
   readonly logFile?: string;
+  /** Bytes the log file may reach before it moves aside to `<logFile>.1`. */
+  readonly logFileLimit?: number;
 }
 
 export interface ReportService {
@@ -32,6 +34,9 @@ export interface ReportService {
 }
 
 export const DEFAULT_PORT: number;
+export const KEPT_ENTRIES: number;
+export const MAX_REQUEST_LINE: number;
+export const DEFAULT_LOG_FILE_LIMIT: number;
 export function expectedSignature(
   appUuid: string,
   t: string,

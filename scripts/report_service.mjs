@@ -2,17 +2,23 @@
 // checks the signature of every event with the app's signing key, keeps an append-only log of both
 // and shows it at GET /. Node's own http only; it listens on 127.0.0.1 and nowhere else.
 //
-//   node scripts/report_service.mjs [--port 4502] [--apps apps.json] [--origin http://127.0.0.1:4173]... [--log file]
+//   node scripts/report_service.mjs [--port 4502] [--apps apps.json] [--origin http://127.0.0.1:4173]... [--log file] [--log-limit bytes]
 //
 // apps.json: { "<app UUID>": { "signingKey": "<key>", "answer": { "isEnabled": true, ... } }, ... }
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { appendFileSync, readFileSync } from 'node:fs';
+import { appendFileSync, readFileSync, renameSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
+import { requestUrl } from './request_target.mjs';
 
 export const DEFAULT_PORT = 4502;
 const MAX_ADMIN_BODY = 64 * 1024;
 const SHOWN_ENTRIES = 500;
+// What the service keeps is bounded whatever it is sent: entries in memory, the size of a request
+// line, and the log file, which moves aside to "<file>.1" when full.
+export const KEPT_ENTRIES = 1000;
+export const MAX_REQUEST_LINE = 8 * 1024;
+export const DEFAULT_LOG_FILE_LIMIT = 10 * 1024 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The signature an app sends for an event: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
@@ -83,7 +89,7 @@ export function logPage(entries) {
 <html lang="en"><head><meta charset="utf-8"><meta http-equiv="refresh" content="5">
 <title>Report service</title>
 <style>body{font:14px system-ui,sans-serif;margin:1rem}table{border-collapse:collapse}td,th{border:1px solid #ccc;padding:2px 6px;text-align:left}</style>
-</head><body><h1>Report service</h1><p>${entries.length} requests, newest last.</p>
+</head><body><h1>Report service</h1><p>${entries.at(-1)?.seq ?? 0} requests, the last ${Math.min(entries.length, SHOWN_ENTRIES)} shown, newest last.</p>
 <table><thead><tr><th>#</th><th>time</th><th>kind</th><th>app</th><th>detail</th><th>verdict</th></tr></thead>
 <tbody>
 ${rows}
@@ -111,30 +117,62 @@ function readBody(request, limit) {
   });
 }
 
+/** Appends lines to `path`; once it would pass `limit` bytes it becomes `path.1` (replacing that) and a new one starts. */
+function rotatingLog(path, limit) {
+  let size = 0;
+  try {
+    size = statSync(path).size;
+  } catch {
+    // No file yet.
+  }
+  return (line) => {
+    const bytes = Buffer.byteLength(line);
+    if (size > 0 && size + bytes > limit) {
+      renameSync(path, `${path}.1`);
+      size = 0;
+    }
+    appendFileSync(path, line);
+    size += bytes;
+  };
+}
+
 /**
  * Starts the service on 127.0.0.1. `port` 0 picks a free one. `allowedOrigins`: the pages that may
  * read ping answers; by default any page served from this machine. Resolves once it listens.
  */
-export function startReportService({ port = DEFAULT_PORT, apps = {}, allowedOrigins, logFile } = {}) {
+export function startReportService({
+  port = DEFAULT_PORT,
+  apps = {},
+  allowedOrigins,
+  logFile,
+  logFileLimit = DEFAULT_LOG_FILE_LIMIT,
+} = {}) {
   const known = apps instanceof Map ? apps : parseApps(apps);
   const log = [];
+  let seq = 0;
+  const appendToFile = logFile ? rotatingLog(logFile, logFileLimit) : undefined;
   const originAllowed = (origin) =>
     allowedOrigins ? allowedOrigins.includes(origin) : isLoopbackOrigin(origin);
 
   function record(entry) {
-    const full = Object.freeze({ seq: log.length + 1, time: new Date().toISOString(), ...entry });
+    const full = Object.freeze({ seq: ++seq, time: new Date().toISOString(), ...entry });
     log.push(full);
-    if (logFile) appendFileSync(logFile, `${JSON.stringify(full)}\n`);
+    if (log.length > KEPT_ENTRIES) log.splice(0, log.length - KEPT_ENTRIES);
+    appendToFile?.(`${JSON.stringify(full)}\n`);
     return full;
   }
 
   let listeningPort = port;
   const server = createServer(async (request, response) => {
+    const text = { 'Content-Type': 'text/plain; charset=utf-8' };
+    if (`${request.method} ${request.url} HTTP/${request.httpVersion}`.length > MAX_REQUEST_LINE)
+      return send(response, 414, 'request line too long\n', text);
     // Only names of this machine: a page elsewhere cannot reach in by rebinding a name of its own.
     const host = request.headers.host ?? '';
     if (![...LOOPBACK_HOSTS].some((name) => host === `${name}:${listeningPort}`))
-      return send(response, 403, 'unknown host\n', { 'Content-Type': 'text/plain; charset=utf-8' });
-    const url = new URL(request.url ?? '/', `http://${host}`);
+      return send(response, 403, 'unknown host\n', text);
+    const url = requestUrl(request.url);
+    if (!url) return send(response, 400, 'bad request target\n', text);
     const params = Object.fromEntries(url.searchParams);
     const origin = request.headers.origin;
     try {
@@ -179,7 +217,7 @@ export function startReportService({ port = DEFAULT_PORT, apps = {}, allowedOrig
         app.answer = answer;
         return send(response, 204);
       }
-      return send(response, 404, 'not found\n', { 'Content-Type': 'text/plain; charset=utf-8' });
+      return send(response, 404, 'not found\n', text);
     } catch (error) {
       return send(response, 400, `${error instanceof Error ? error.message : String(error)}\n`);
     }
@@ -231,6 +269,12 @@ export function parseArgs(argv) {
         break;
       case '--log':
         options.logFile = value;
+        i++;
+        break;
+      case '--log-limit':
+        options.logFileLimit = Number(value);
+        if (!Number.isInteger(options.logFileLimit) || options.logFileLimit <= 0)
+          throw new Error(`--log-limit: not a number of bytes: ${value}`);
         i++;
         break;
       default:

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { rawRequest } from './raw_request.mjs';
 import {
   escapeHtml,
   expectedSignature,
@@ -203,6 +204,62 @@ describe('report service: over HTTP', () => {
     expect(page.body).not.toContain('<script>');
     expect(page.body).toContain(escapeHtml(evil));
     expect(page.body).toMatch(/bad signature[\s\S]*valid/);
+  });
+});
+
+describe('report service: hostile requests', () => {
+  it.each([['//a%20b/'], ['//['], ['http://['], ['//a:99999'], ['//%zz'], ['*']])(
+    '%s → 400, and it goes on serving',
+    async (target) => {
+      service = await startReportService({ port: 0 });
+      expect((await rawRequest(service.port, target)).status).toBe(400);
+      expect((await get(`/v3/ping/?a=${APP}`)).status).toBe(200);
+    },
+  );
+
+  it.each([
+    // The line "GET <target> HTTP/1.1" is what is measured.
+    [8192 - 'GET  HTTP/1.1'.length, 200],
+    [8192 - 'GET  HTTP/1.1'.length + 1, 414],
+    [15 * 1024, 414],
+  ])('a request line of a %i-character target → %i', async (length, status) => {
+    service = await startReportService({ port: 0 });
+    const path = `/v3/ping/?a=${APP}&l=`;
+    const answer = await get(`${path}${'x'.repeat(length - path.length)}`);
+    expect(answer.status).toBe(status);
+    expect(service.log).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('keeps the last 1000 entries, counting on', async () => {
+    service = await startReportService({ port: 0 });
+    for (let batch = 0; batch < 12; batch++)
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) => get(`/v3/ping/?a=${APP}&l=${batch * 100 + i}`)),
+      );
+    expect(service.log).toHaveLength(1000);
+    expect(service.log.at(-1).seq).toBe(1200);
+    expect(service.log[0].seq).toBe(201);
+    expect(JSON.parse((await get('/admin/log')).body)).toHaveLength(1000);
+    expect((await get('/')).body).toContain('1200 requests, the last 500 shown');
+  });
+
+  it('moves a full log file aside and starts a new one', async () => {
+    const logFile = join(mkdtempSync(join(tmpdir(), 'report-')), 'log.jsonl');
+    service = await startReportService({ port: 0, logFile, logFileLimit: 4096 });
+    for (let i = 0; i < 60; i++) await get(`/v3/ping/?a=${APP}&l=${i}&pad=${'p'.repeat(100)}`);
+    const seqs = (path) =>
+      readFileSync(path, 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line).seq);
+    const [older, newer] = [seqs(`${logFile}.1`), seqs(logFile)];
+    expect(statSync(logFile).size).toBeLessThanOrEqual(4096);
+    expect(statSync(`${logFile}.1`).size).toBeLessThanOrEqual(4096);
+    // Whole lines, in order, with none lost at the seam.
+    expect([...older, ...newer]).toEqual(
+      Array.from({ length: older.length + newer.length }, (_, i) => older[0] + i),
+    );
+    expect(newer.at(-1)).toBe(60);
   });
 });
 

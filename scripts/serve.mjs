@@ -11,6 +11,6 @@ const dir = option('dir', 'dist');
 const port = Number(option('port', process.env.PORT ?? 4173));
 const host = '127.0.0.1';
 
-createAppServer({ dir, mode: option('mode', 'production') }).listen(port, host, () =>
-  console.log(`Serving ${dir} at http://${host}:${port}/`),
-);
+const server = createAppServer({ dir, mode: option('mode', 'production') });
+// Port 0 picks a free one: say which.
+server.listen(port, host, () => console.log(`Serving ${dir} at http://${host}:${server.address().port}/`));
