@@ -118,7 +118,7 @@ test.describe('the player screen', () => {
 
     await p.playlistToggle.click();
     const last = LIST_1[LIST_1.length - 1];
-    await p.playlist.getByRole('button', { name: `${last.title} - ${last.artist}` }).click();
+    await p.playlist.getByRole('option', { name: `${last.title} - ${last.artist}` }).click();
     await expect(p.title).toHaveText(last.title);
     await expect(p.next).toBeDisabled();
     await expect(p.previous).toBeEnabled();
@@ -163,15 +163,15 @@ test.describe('the player screen', () => {
     await p.playlistToggle.click();
     await expect(p.playlistToggle).toHaveAttribute('aria-expanded', 'true');
     await expect(p.playlist).toBeVisible();
-    const rows = p.playlist.getByRole('button');
+    const rows = p.playlist.getByRole('option');
     await expect(rows).toHaveCount(LIST_1.length);
-    await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+    await expect(rows.first()).toHaveAttribute('aria-selected', 'true');
 
     const third = LIST_1[2];
     await rows.nth(2).click();
     await expect(p.title).toHaveText(third.title);
-    await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true');
-    await expect(rows.first()).not.toHaveAttribute('aria-current', 'true');
+    await expect(rows.nth(2)).toHaveAttribute('aria-selected', 'true');
+    await expect(rows.first()).toHaveAttribute('aria-selected', 'false');
     await expect(p.play).toBeVisible();
     expect(await audio(page)).toBeUndefined();
 

@@ -51,11 +51,11 @@ test.describe('offline', () => {
     await expect(p.play).toBeVisible();
     await expect(p.ring).toHaveCount(0);
     await p.playlistToggle.click();
-    await expect(p.playlist.getByRole('button')).toHaveCount(LIST_3.length);
+    await expect(p.playlist.getByRole('option')).toHaveCount(LIST_3.length);
     await expect(p.title).toHaveText(LIST_3[0].title);
     // no run of failures: the message stays the one, nothing plays
     await page.waitForTimeout(1000);
-    await expect(p.playlist.getByRole('button')).toHaveCount(LIST_3.length);
+    await expect(p.playlist.getByRole('option')).toHaveCount(LIST_3.length);
     expect((await audio(page))?.paused ?? true).toBe(true);
 
     await context.setOffline(false);

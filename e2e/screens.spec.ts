@@ -117,10 +117,10 @@ test.describe('focus rings', () => {
     await page.getByRole('button', { name: 'Show playlist' }).click();
     await settle(page);
     const panel = page.getByRole('region', { name: 'Playlist' });
-    const rows = panel.getByRole('button');
+    const rows = panel.getByRole('option');
     await page.keyboard.press('Tab');
     // A plain row and the selected one (the highlight must not swallow the ring).
-    for (const row of [rows.nth(2), panel.locator('[aria-current="true"]')])
+    for (const row of [rows.nth(2), panel.locator('[aria-selected="true"]')])
       expect(await focusRingContrast(page, row, { inside: true })).toBeGreaterThanOrEqual(3);
   });
 });
@@ -231,7 +231,7 @@ test.describe('playlist panel', () => {
         await toggle.click();
         await settle(page);
         const frame = (await panel.boundingBox())!;
-        const selected = (await panel.locator('[aria-current="true"]').boundingBox())!;
+        const selected = (await panel.locator('[aria-selected="true"]').boundingBox())!;
         expect(selected.y, `track ${track}`).toBeGreaterThanOrEqual(frame.y - 0.5);
         expect(selected.y + selected.height, `track ${track}`).toBeLessThanOrEqual(
           frame.y + frame.height + 0.5,

@@ -76,7 +76,7 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
     playlistRow: async () => {
       if (!(await p.playlist.isVisible())) await tap(p.playlistToggle);
       await page.waitForTimeout(250);
-      const rows = p.playlist.getByRole('button');
+      const rows = p.playlist.getByRole('option');
       const count = await rows.count();
       if (count > 0) await tap(rows.nth(Math.floor(next() * count)));
     },

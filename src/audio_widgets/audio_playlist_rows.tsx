@@ -1,4 +1,13 @@
-import { Fragment, memo, useCallback, useMemo, type CSSProperties } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+} from 'react';
 import type { MediaItem } from '../platform/audio_service/media_item';
 import { estimateBrightness, toCss } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
@@ -6,6 +15,7 @@ import type { ThemeData } from '../toolkit/theme/theme_data';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { ActivePlayerCubitScope } from './active_player_scope';
 import { PlaylistRowButton } from './playlist_row_button';
+import { focusRow, playlistRows, rowIndexForKey, settleTabStop } from './playlist_row_focus';
 import { shownIndex, shownQueue } from './shown_track';
 import { usePlayerState } from './use_player_state';
 
@@ -46,9 +56,21 @@ function rowLook(theme: ThemeData): RowLook {
   };
 }
 
+/** Arrows, Home and End move focus between rows; they never choose one. */
+function moveFocus(event: KeyboardEvent<HTMLElement>): void {
+  if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  const listbox = event.currentTarget;
+  const rows = playlistRows(listbox);
+  const at = rows.indexOf(event.target as HTMLElement);
+  const to = rowIndexForKey(event.key, Math.max(at, 0), rows.length);
+  if (to === undefined) return;
+  event.preventDefault();
+  focusRow(listbox, rows[to]);
+}
+
 /**
- * One row per track of the shown list, the shown track selected. A tap while active jumps
- * there and plays; while inactive it only selects the track.
+ * One row per track of the shown list, the shown track selected. A tap (or Enter) while active
+ * jumps there and plays; while inactive it only selects the track. The list is one Tab stop.
  */
 export function AudioPlaylistRows() {
   const cubit = ActivePlayerCubitScope.use();
@@ -78,8 +100,23 @@ export function AudioPlaylistRows() {
     [cubit],
   );
 
+  const listbox = useRef<HTMLDivElement>(null);
+  // After a redraw (a new selection, a new list) the Tab stop may be gone or should follow the
+  // current row; these redraws are the rows' own, never a position tick.
+  useLayoutEffect(() => {
+    if (listbox.current) settleTabStop(listbox.current);
+  });
+
   return (
-    <div>
+    <div
+      ref={listbox}
+      role="listbox"
+      aria-label="Tracks"
+      onKeyDown={moveFocus}
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget) settleTabStop(event.currentTarget, event.target as HTMLElement);
+      }}
+    >
       {items.map((item, index) => (
         <PlaylistRow
           key={`${index}:${item.id}`}
@@ -113,7 +150,8 @@ export const PlaylistRow = memo(function PlaylistRow({
 }) {
   return (
     <Fragment>
-      {index > 0 && <hr className="vq-divider" style={look.divider} />}
+      {/* Not a separator to assistive technology: a list box holds options only. */}
+      {index > 0 && <hr className="vq-divider" aria-hidden style={look.divider} />}
       <PlaylistRowButton
         current={selected}
         onClick={() => onChoose(index)}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlaylistRows, PLAYLIST_ROW_HEIGHT } from './audio_playlist_rows';
@@ -6,6 +6,7 @@ import type { PlaylistAnimationController } from './playlist_animation_controlle
 import { FROSTED_FILTER } from '../toolkit/theme/frosted';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
 import { usePanelStatus } from './use_panel_status';
+import { focusCurrentRow } from './playlist_row_focus';
 
 export const PLAYLIST_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
@@ -58,17 +59,39 @@ export function AudioPlaylistWidget({
   // Open, the panel is a popup over the page: back and Escape close it, and focus goes back to
   // its toggle, as after a menu.
   const opening = usePanelStatus(controller, isOpening);
+  const focusToggle = () => {
+    if (id) document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`)?.focus();
+  };
   const close = () => {
     const frameEl = frame.current;
     const active = document.activeElement;
     const focusWasInside = !active || active === document.body || (frameEl?.contains(active) ?? false);
     controller.reverse();
-    if (focusWasInside && id)
-      document.querySelector<HTMLElement>(`[aria-controls="${CSS.escape(id)}"]`)?.focus();
+    if (focusWasInside) focusToggle();
   };
   const removeRoute = usePopupRoute(opening, close, 'playlist-panel');
   // The same element every time: opening or closing the panel never redraws its rows.
   const rows = useMemo(() => <AudioPlaylistRows />, []);
+
+  // Escape closes the open panel wherever focus is. A menu or dialog above it that handles its
+  // own Escape stops the key on its way, so that one Escape closes one popup.
+  const escape = useRef<() => void>(undefined);
+  useLayoutEffect(() => {
+    escape.current = () => {
+      removeRoute();
+      controller.reverse();
+      focusToggle();
+    };
+  });
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !isOpening(controller)) return;
+      event.preventDefault();
+      escape.current?.();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [controller]);
 
   useLayoutEffect(() => {
     let wasOpening = controller.target === 1;
@@ -84,7 +107,7 @@ export function AudioPlaylistWidget({
         listEl.scrollTop = PLAYLIST_ROW_HEIGHT;
         placed = true;
       }
-      if (nowOpening && !wasOpening) revealSelectedRow(listEl);
+      const opened = nowOpening && !wasOpening;
       wasOpening = nowOpening;
       const hidden = 1 - controller.target;
       const transition = `transform ${controller.runDuration}ms ${PLAYLIST_EASING}`;
@@ -100,6 +123,9 @@ export function AudioPlaylistWidget({
       frameEl.inert = closed;
       if (closed) frameEl.setAttribute('aria-hidden', 'true');
       else frameEl.removeAttribute('aria-hidden');
+      // As a menu does, the opening panel takes focus to its current row.
+      const listbox = listEl.querySelector<HTMLElement>('[role="listbox"]');
+      if (opened && listbox) focusCurrentRow(listbox);
     };
     apply();
     return controller.addListener(apply);
@@ -112,12 +138,6 @@ export function AudioPlaylistWidget({
         id={id}
         role="region"
         aria-label="Playlist"
-        onKeyDown={(event) => {
-          if (event.key !== 'Escape' || !isOpening(controller)) return;
-          event.stopPropagation();
-          removeRoute();
-          close();
-        }}
         style={{ ...frameStyle, backgroundColor: toCss(theme.colorScheme.background) }}
       >
         <div ref={list} style={listStyle}>
@@ -126,15 +146,4 @@ export function AudioPlaylistWidget({
       </div>
     </div>
   );
-}
-
-/** Scrolls the list just enough that the selected row is whole in view, whatever the panel's height. */
-function revealSelectedRow(list: HTMLElement): void {
-  const row = list.querySelector<HTMLElement>('[aria-current="true"]');
-  if (!row) return;
-  // Both boxes move with the panel's slide, so their difference is the row's place in the list.
-  const top = row.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
-  const bottom = top + row.offsetHeight;
-  if (top < list.scrollTop) list.scrollTop = top;
-  else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
 }

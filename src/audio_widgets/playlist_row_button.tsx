@@ -3,7 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 /**
  * One playlist row's tap surface: the browser's button in a list row's look (`app.css`), with the
  * toolkit's ink. The UI library's list button drew eight components a row, and the panel's rows
- * are drawn with the player screen.
+ * are drawn with the player screen. An option of the list box: Enter and Space press it, and the
+ * list (`playlist_row_focus.ts`) decides which row is its Tab stop.
  */
 export function PlaylistRowButton({
   current,
@@ -19,8 +20,10 @@ export function PlaylistRowButton({
   return (
     <button
       type="button"
+      role="option"
       className="vq-row vq-pressable"
-      aria-current={current ? 'true' : undefined}
+      aria-selected={current}
+      tabIndex={-1}
       onClick={onClick}
       style={style}
     >

@@ -33,9 +33,15 @@ describe('SeekBar', () => {
     expect(time('remaining')).toBe('00:05');
   });
 
-  it('with no duration (inactive) stands at zero at both ends and cannot be moved', () => {
-    const { slider, time } = bar(0, 0);
-    expect(slider).toHaveProperty('disabled', true);
+  it('with no duration (inactive) stands at zero at both ends and cannot be moved, yet keeps focus', () => {
+    const { slider, time, onSeek } = bar(0, 0);
+    expect(slider.getAttribute('aria-disabled')).toBe('true');
+    // Focusable still: a disabled input would drop focus at every track change.
+    expect(slider).toHaveProperty('disabled', false);
+    fireEvent.input(slider, { target: { value: '1' } });
+    fireEvent.change(slider, { target: { value: '1' } });
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(onSeek).not.toHaveBeenCalled();
     expect(slider.getAttribute('aria-valuenow')).toBe('0');
     expect([time('elapsed'), time('remaining')]).toEqual(['00:00', '00:00']);
   });

@@ -121,12 +121,12 @@ export function SeekBar({
       style={{ position: 'relative', height: BAR_HEIGHT, padding: '0 24px' }}
       // The keys move by steps that mean something in a song; the input's own steps are 1 ms.
       onKeyDownCapture={(event) => {
-        if (!seekable || event.altKey || event.ctrlKey || event.metaKey) return;
+        if (event.altKey || event.ctrlKey || event.metaKey) return;
         const target = seekKeyTarget(event.key, position, max, direction);
         if (target === undefined) return;
         event.preventDefault();
         event.stopPropagation();
-        onSeek(target);
+        if (seekable) onSeek(target);
       }}
     >
       <input
@@ -138,7 +138,9 @@ export function SeekBar({
         max={seekable ? max : 1}
         step={1}
         value={shown}
-        disabled={!seekable}
+        // Not `disabled`: between two tracks there is no duration for a moment, and a disabled
+        // input drops focus to the page. Unseekable, it stays in place and ignores moves.
+        aria-disabled={!seekable}
         dir={direction}
         aria-valuemin={0}
         aria-valuemax={seekable ? max : 1}
@@ -147,7 +149,7 @@ export function SeekBar({
         aria-valuetext={timeText(dragging.current ? shown : position)}
         onChange={(event) => {
           // React calls this for the release's "change" too; only a move is a drag.
-          if (event.nativeEvent.type === 'change') return;
+          if (event.nativeEvent.type === 'change' || !seekable) return;
           dragging.current = true;
           dragValue.current = Number(event.target.value);
           redraw();

@@ -137,6 +137,18 @@ export class WebConsentPlatform implements ConsentPlatform {
     refuse.addEventListener('click', () => finish(false));
     // The form asks for an answer: Escape does not dismiss it.
     dialog.addEventListener('cancel', (event) => event.preventDefault());
+    // The browser lets Tab leave a modal dialog for its own controls once before it wraps; the
+    // form asks for an answer, so focus goes round its two buttons only.
+    dialog.addEventListener('keydown', (event) => {
+      if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+      event.preventDefault();
+      const order = [consent, refuse];
+      const at = order.indexOf(doc.activeElement as HTMLButtonElement);
+      const step = event.shiftKey ? -1 : 1;
+      // From the dialog itself (a click on its text), forward is the first button, back the last.
+      const next = at < 0 ? (event.shiftKey ? order.length - 1 : 0) : (at + step + order.length) % order.length;
+      order[next].focus();
+    });
     // Closed some other way (the browser may force it): no answer, asked again on the next start.
     dialog.addEventListener('close', () => finish(undefined));
     // The answer is written with the codec: fetch it while the form is read.
