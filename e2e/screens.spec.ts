@@ -166,14 +166,14 @@ test.describe('playlist panel', () => {
     const panel = page.getByRole('region', { name: 'Playlist' });
     await toggle.click();
     await expect(panel).toBeVisible();
-    await panel.getByRole('button').nth(1).focus();
+    await panel.getByRole('option').nth(1).focus();
     await page.keyboard.press('Escape');
     await expect(panel).toBeHidden();
     await expect(toggle).toBeFocused();
 
     await toggle.click();
     await expect(panel).toBeVisible();
-    await panel.getByRole('button').nth(1).focus();
+    await panel.getByRole('option').nth(1).focus();
     await page.goBack();
     await expect(panel).toBeHidden();
     await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();

@@ -113,3 +113,27 @@ describe('playlist rows redraw only when their own text or highlight changes', (
     expect(drawn.rows).toEqual([]);
   });
 });
+
+describe('the list is one Tab stop', () => {
+  const stops = () =>
+    [...document.querySelectorAll<HTMLElement>('[role="option"]')]
+      .map((row, index) => (row.tabIndex === 0 ? index : -1))
+      .filter((index) => index >= 0);
+  const select = (index: number) =>
+    act(() => cubit.push({ inactivePlayerIndex: index, currentInactiveMediaItem: queue[index] }));
+
+  it('follows the current row while focus is elsewhere (opening focuses it), and stays on the focused row while in the list', () => {
+    expect(stops()).toEqual([1]);
+    select(2);
+    expect(stops()).toEqual([2]);
+
+    const rows = document.querySelectorAll<HTMLElement>('[role="option"]');
+    act(() => panel.forward());
+    expect(document.activeElement).toBe(rows[2]);
+    act(() => rows[0].focus());
+    expect(stops()).toEqual([0]);
+    select(1);
+    expect(stops()).toEqual([0]);
+    expect(document.activeElement).toBe(rows[0]);
+  });
+});

@@ -114,7 +114,8 @@ export function AudioPlaylistRows() {
       aria-label="Tracks"
       onKeyDown={moveFocus}
       onFocus={(event) => {
-        if (event.target !== event.currentTarget) settleTabStop(event.currentTarget, event.target as HTMLElement);
+        if (event.target !== event.currentTarget)
+          settleTabStop(event.currentTarget, event.target as HTMLElement);
       }}
     >
       {items.map((item, index) => (

@@ -62,5 +62,6 @@ export function revealRow(scroller: HTMLElement, row: HTMLElement): void {
   const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
   const bottom = top + row.offsetHeight;
   if (top < scroller.scrollTop) scroller.scrollTop = top;
-  else if (bottom > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = bottom - scroller.clientHeight;
+  else if (bottom > scroller.scrollTop + scroller.clientHeight)
+    scroller.scrollTop = bottom - scroller.clientHeight;
 }

@@ -146,7 +146,8 @@ export class WebConsentPlatform implements ConsentPlatform {
       const at = order.indexOf(doc.activeElement as HTMLButtonElement);
       const step = event.shiftKey ? -1 : 1;
       // From the dialog itself (a click on its text), forward is the first button, back the last.
-      const next = at < 0 ? (event.shiftKey ? order.length - 1 : 0) : (at + step + order.length) % order.length;
+      const next =
+        at < 0 ? (event.shiftKey ? order.length - 1 : 0) : (at + step + order.length) % order.length;
       order[next].focus();
     });
     // Closed some other way (the browser may force it): no answer, asked again on the next start.
