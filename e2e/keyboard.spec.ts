@@ -58,15 +58,28 @@ test.describe('the playlist panel', () => {
     }
   });
 
-  test('Escape in a menu over the open panel closes only the menu', async ({ page }) => {
+  test('Escape meant for a menu or a screen over the open panel leaves the panel open', async ({ page }) => {
     const p = player(page);
     await openFromDashboard(page, 'Play List 1');
     await openPanelByKeyboard(page);
     await p.speed.click();
     await expect(page.getByRole('menu')).toBeVisible();
+    // Had the key closed the panel too, it would be closed after this wait (its closing takes 200 ms).
+    const stillOpen = async (where: string) => {
+      await page.waitForTimeout(400);
+      await expect(p.playlistToggle, where).toHaveAttribute('aria-expanded', 'true');
+      await expect(p.playlist, where).toBeVisible();
+    };
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
-    await expect(p.playlist).toBeVisible();
+    await stillOpen('after the menu');
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(page.getByRole('main', { name: 'Play List 1 page' })).toBeVisible();
+    await stillOpen('after the about screen');
     await page.keyboard.press('Escape');
     await expect(p.playlist).toHaveCount(0);
   });

@@ -73,8 +73,8 @@ export function AudioPlaylistWidget({
   // The same element every time: opening or closing the panel never redraws its rows.
   const rows = useMemo(() => <AudioPlaylistRows />, []);
 
-  // Escape closes the open panel wherever focus is. A menu or dialog above it that handles its
-  // own Escape stops the key on its way, so that one Escape closes one popup.
+  // Escape closes the open panel wherever focus is on its screen. A menu or dialog above it that
+  // handles its own Escape stops the key on its way, so that one Escape closes one popup.
   const escape = useRef<() => void>(undefined);
   useLayoutEffect(() => {
     escape.current = () => {
@@ -86,6 +86,8 @@ export function AudioPlaylistWidget({
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !isOpening(controller)) return;
+      // A screen opened over the player makes its page inert: the key is that screen's.
+      if (frame.current?.closest('[inert]')) return;
       event.preventDefault();
       escape.current?.();
     };
