@@ -2,7 +2,7 @@ import { WebMobileAds } from './ads/mobile_ads.web';
 import { WebAnalyticsAgent } from './analytics_agent/analytics_agent.web';
 import { WebAppLifecycle } from './app_lifecycle/app_lifecycle.web';
 import { WebConsentPlatform, type ConsentGeography } from './consent/consent.web';
-import { TcStringStore } from './consent/tc_string_store';
+import { TC_STRING_KEY, TcStringStore } from './consent/tc_string_store';
 import { registerUmpOutdateChannel } from './consent/ump_outdate_channel.web';
 import { WebCryptoService } from './crypto/crypto.web';
 import { WebDeviceInfo } from './device_info/device_info.web';
@@ -13,6 +13,7 @@ import { MethodChannelRegistry } from './method_channel/method_channel_registry'
 import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
+import { usableLocalStorage } from './preferences/session_fallback_storage.web';
 import { WebSystemUi } from './system_ui/system_ui.web';
 import { WebUrlLauncher } from './url_launcher/url_launcher.web';
 
@@ -26,7 +27,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const deviceInfo = new WebDeviceInfo();
   const methodChannels = new MethodChannelRegistry();
   // The consent decision lives where the TCF's in-app convention keeps it: IABTCF_* keys.
-  const tcStrings = new TcStringStore(window.localStorage);
+  // Read lazily: where site data is blocked, reading `localStorage` itself throws.
+  const tcStrings = new TcStringStore(() => usableLocalStorage(TC_STRING_KEY));
   registerUmpOutdateChannel(methodChannels, tcStrings);
   const geography = options.consentGeography ?? 'eea';
   return {

@@ -10,8 +10,8 @@ function slowStore() {
     prepare: () => {},
     read: () => Promise.resolve(undefined),
     write: (personalised: boolean) =>
-      new Promise<void>((resolve, reject) => {
-        writes.push({ personalised, finish: (error) => (error ? reject(error) : resolve()) });
+      new Promise<boolean>((resolve, reject) => {
+        writes.push({ personalised, finish: (error) => (error ? reject(error) : resolve(true)) });
       }),
   } as unknown as TcStringStore;
   return { store, writes };

@@ -122,8 +122,10 @@ export class WebConsentPlatform implements ConsentPlatform {
         return;
       }
       // The form stays until the answer is stored, so that nothing after it reads an old one.
+      // Storage that is blocked or full holds the answer for this session only.
       this._store.write(personalised, true).then(
-        () => {
+        (persisted) => {
+          if (!persisted) console.log('The consent answer could not be stored; it holds for this session');
           close();
           onDismissed();
         },

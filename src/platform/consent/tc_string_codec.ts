@@ -28,6 +28,7 @@ function emptyVendorList(): GVL {
 export interface StoredDecision {
   /** True when the decision grants the purposes personalised ads need. */
   readonly personalised: boolean;
+  readonly created: Date;
   readonly lastUpdated: Date;
 }
 
@@ -49,11 +50,12 @@ export function encodeDecision(personalised: boolean, at: Date): string {
 export function decodeDecision(tcString: string): StoredDecision | undefined {
   try {
     const model = TCString.decode(tcString);
-    const lastUpdated = model.lastUpdated;
-    if (!(lastUpdated instanceof Date) || Number.isNaN(lastUpdated.getTime())) return undefined;
+    const { created, lastUpdated } = model;
+    const valid = (date: unknown): date is Date => date instanceof Date && !Number.isNaN(date.getTime());
+    if (!valid(created) || !valid(lastUpdated)) return undefined;
     // Personalised ads need storage (1) and personalised-ads profile and selection (3, 4).
     const personalised = [1, 3, 4].every((purpose) => model.purposeConsents.has(purpose));
-    return { personalised, lastUpdated };
+    return { personalised, created, lastUpdated };
   } catch {
     return undefined;
   }

@@ -7,6 +7,8 @@ import { registerUmpOutdateChannel } from './ump_outdate_channel.web';
 
 class MapStorage {
   readonly map = new Map<string, string>();
+  /** What `setItem` throws, as a full or blocked storage does. */
+  failure: DOMException | undefined;
   get length() {
     return this.map.size;
   }
@@ -17,6 +19,7 @@ class MapStorage {
     return this.map.get(key) ?? null;
   }
   setItem(key: string, value: string) {
+    if (this.failure) throw this.failure;
     this.map.set(key, value);
   }
   removeItem(key: string) {
@@ -31,7 +34,11 @@ describe('TC strings', () => {
     for (const personalised of [true, false]) {
       const tcString = await encodeDecision(personalised, day('2026-03-15'));
       expect(tcString).toMatch(/^C/);
-      expect(await decodeDecision(tcString)).toEqual({ personalised, lastUpdated: day('2026-03-15') });
+      expect(await decodeDecision(tcString)).toEqual({
+        personalised,
+        created: day('2026-03-15'),
+        lastUpdated: day('2026-03-15'),
+      });
     }
     for (const garbage of ['', 'garbage!!', 'Zm9v', 'CQvlDgAQ'])
       expect(await decodeDecision(garbage)).toBeUndefined();
@@ -79,5 +86,57 @@ describe('the browser half of "deleteTCString"', () => {
     expect(await channel.invokeMethod('deleteTCString')).toBe(true);
     expect([...storage.map.keys()]).toEqual(['volume']);
     await expect(channel.invokeMethod('other')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('a stored decision dated ahead of the clock', () => {
+  const NOW = new Date('2026-03-15T12:00:00Z');
+  const HOUR = 60 * 60 * 1000;
+
+  it.each([
+    ['2100', new Date('2100-01-01T00:00:00Z'), false],
+    ['25 hours ahead', new Date(NOW.getTime() + 25 * HOUR), false],
+    ['23 hours ahead', new Date(NOW.getTime() + 23 * HOUR), true],
+    ['an hour ago', new Date(NOW.getTime() - HOUR), true],
+  ])('dated %s counts: %s, and is removed when it does not', async (_case, at, counts) => {
+    const storage = new MapStorage();
+    const store = new TcStringStore(storage, () => NOW);
+    storage.setItem(TC_STRING_KEY, await encodeDecision(false, at));
+    storage.setItem('IABTCF_gdprApplies', '1');
+    expect((await store.read())?.personalised).toBe(counts ? false : undefined);
+    expect(await store.deleteOutdated()).toBe(!counts);
+    expect(storage.map.has(TC_STRING_KEY)).toBe(counts);
+  });
+});
+
+describe('storage that cannot keep the decision', () => {
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+
+  it.each([
+    ['full', () => Object.assign(new MapStorage(), { failure: new DOMException('full', 'QuotaExceededError') })],
+    ['blocked', () => blocked()],
+  ])('when %s holds the answer in memory for the session', async (_case, open) => {
+    const store = new TcStringStore(open, () => day('2026-03-15'));
+    expect(await store.read()).toBeUndefined();
+    expect(await store.deleteOutdated()).toBe(false);
+    expect(await store.write(false, true)).toBe(false);
+    expect((await store.read())?.personalised).toBe(false);
+    expect(await store.write(true, true)).toBe(false);
+    expect((await store.read())?.personalised).toBe(true);
+    store.clear();
+    expect(await store.read()).toBeUndefined();
+  });
+
+  it('reports a write that could be stored, and a newer answer held in memory wins over it', async () => {
+    const storage = new MapStorage();
+    const store = new TcStringStore(storage, () => day('2026-03-15'));
+    expect(await store.write(true, true)).toBe(true);
+    storage.failure = new DOMException('full', 'QuotaExceededError');
+    expect(await store.write(false, true)).toBe(false);
+    expect((await store.read())?.personalised).toBe(false);
+    // The next session sees what was stored.
+    expect((await new TcStringStore(storage, () => day('2026-03-15')).read())?.personalised).toBe(true);
   });
 });

@@ -1,15 +1,11 @@
+import {
+  SessionFallbackStorage,
+  type KeyValueStorage,
+} from '../preferences/session_fallback_storage.web';
 import type { StoredDecision } from './tc_string_codec';
 
 export type { StoredDecision } from './tc_string_codec';
-
-/** The slice of `Storage` the consent halves use; tests hand in a map. */
-export interface KeyValueStorage {
-  readonly length: number;
-  key(index: number): string | null;
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+export type { KeyValueStorage } from '../preferences/session_fallback_storage.web';
 
 /** The keys under which the TCF v2 in-app convention keeps a consent decision. */
 export const TC_STRING_KEY = 'IABTCF_TCString';
@@ -29,6 +25,9 @@ function addMonths(date: Date, months: number): Date {
   result.setUTCDate(Math.min(day, lastDay));
   return result;
 }
+
+/** How far ahead of the clock a decision may be dated: clocks differ, but not by years. */
+export const TC_STRING_CLOCK_SKEW_MS = 24 * 60 * 60 * 1000;
 
 /** True when a decision last updated at `lastUpdated` no longer counts at `now`. */
 export function isOutOfDate(lastUpdated: Date, now: Date): boolean {
@@ -56,12 +55,30 @@ export async function encodeDecision(personalised: boolean, at: Date): Promise<s
   return (await loadCodec()).encodeDecision(personalised, at);
 }
 
-/** The stored consent decision under the `IABTCF_` keys. */
+/**
+ * A decoded decision that still counts at `now`: not out of date, and not dated more than a
+ * day ahead (such a string would otherwise count for ever; it is taken as undecodable).
+ */
+function usable(decision: StoredDecision | undefined, now: Date): decision is StoredDecision {
+  if (!decision) return false;
+  const latest = now.getTime() + TC_STRING_CLOCK_SKEW_MS;
+  if (decision.created.getTime() > latest || decision.lastUpdated.getTime() > latest) return false;
+  return !isOutOfDate(decision.lastUpdated, now);
+}
+
+/**
+ * The stored consent decision under the `IABTCF_` keys. Where the storage is blocked or full
+ * the decision is held in memory for the session.
+ */
 export class TcStringStore {
+  private readonly _storage: SessionFallbackStorage;
+
   constructor(
-    private readonly _storage: KeyValueStorage,
+    storage: KeyValueStorage | (() => KeyValueStorage | undefined),
     private readonly _now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this._storage = new SessionFallbackStorage(typeof storage === 'function' ? storage : () => storage);
+  }
 
   /** Fetches the codec ahead of a `write` that is likely to come. */
   prepare(): void {
@@ -73,42 +90,39 @@ export class TcStringStore {
     const stored = this._storage.getItem(TC_STRING_KEY);
     if (!stored) return undefined;
     const decision = await decodeDecision(stored);
-    return decision && !isOutOfDate(decision.lastUpdated, this._now()) ? decision : undefined;
+    return usable(decision, this._now()) ? decision : undefined;
   }
 
-  async write(personalised: boolean, gdprApplies: boolean): Promise<void> {
+  /** Records the answer; true when it was persisted, false when it is held for this session only. */
+  async write(personalised: boolean, gdprApplies: boolean): Promise<boolean> {
     const { ALL_PURPOSES, CMP_ID, CMP_VERSION } = await loadCodec();
     const tcString = await encodeDecision(personalised, this._now());
-    this._storage.setItem(TC_STRING_KEY, tcString);
-    this._storage.setItem(GDPR_APPLIES_KEY, gdprApplies ? '1' : '0');
-    this._storage.setItem('IABTCF_CmpSdkID', String(CMP_ID));
-    this._storage.setItem('IABTCF_CmpSdkVersion', String(CMP_VERSION));
-    this._storage.setItem('IABTCF_PolicyVersion', '5');
-    this._storage.setItem(
-      'IABTCF_PurposeConsents',
-      ALL_PURPOSES.map(() => (personalised ? '1' : '0')).join(''),
-    );
+    const entries: [string, string][] = [
+      [TC_STRING_KEY, tcString],
+      [GDPR_APPLIES_KEY, gdprApplies ? '1' : '0'],
+      ['IABTCF_CmpSdkID', String(CMP_ID)],
+      ['IABTCF_CmpSdkVersion', String(CMP_VERSION)],
+      ['IABTCF_PolicyVersion', '5'],
+      ['IABTCF_PurposeConsents', ALL_PURPOSES.map(() => (personalised ? '1' : '0')).join('')],
+    ];
+    let persisted = true;
+    for (const [key, value] of entries) persisted = this._storage.setItem(key, value) && persisted;
+    return persisted;
   }
 
   /**
-   * Removes a stored TC string that cannot be decoded or was last updated more than 13 months
-   * ago, with every other `IABTCF_` key; answers whether it removed one.
+   * Removes a stored TC string that cannot be decoded, is dated more than a day ahead or was
+   * last updated more than 13 months ago, with every other `IABTCF_` key; answers whether it removed one.
    */
   async deleteOutdated(): Promise<boolean> {
     const stored = this._storage.getItem(TC_STRING_KEY);
     if (stored === null) return false;
-    const decision = await decodeDecision(stored);
-    if (decision && !isOutOfDate(decision.lastUpdated, this._now())) return false;
+    if (usable(await decodeDecision(stored), this._now())) return false;
     this.clear();
     return true;
   }
 
   clear(): void {
-    const keys: string[] = [];
-    for (let i = 0; i < this._storage.length; i++) {
-      const key = this._storage.key(i);
-      if (key?.startsWith(TCF_PREFIX)) keys.push(key);
-    }
-    for (const key of keys) this._storage.removeItem(key);
+    for (const key of this._storage.keys()) if (key.startsWith(TCF_PREFIX)) this._storage.removeItem(key);
   }
 }

@@ -1,14 +1,10 @@
 import type { Preferences, PreferencesStore } from './preferences';
+import { SessionFallbackStorage, usableLocalStorage, type KeyValueStorage } from './session_fallback_storage.web';
+
+export type { KeyValueStorage } from './session_fallback_storage.web';
 
 /** Keys are namespaced so that other code on the same origin cannot collide with them. */
 const keyPrefix = 'velquarind.';
-
-/** The subset of the Web Storage API the store uses. */
-export interface KeyValueStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
 
 /**
  * Preferences over Web Storage, values stored as JSON. When the storage is missing or throws
@@ -16,9 +12,11 @@ export interface KeyValueStorage {
  * and writes report false.
  */
 export class WebPreferences implements Preferences {
-  private readonly _memory = new Map<string, string>();
+  private readonly _storage: SessionFallbackStorage;
 
-  constructor(private readonly _storage: KeyValueStorage | undefined) {}
+  constructor(storage: KeyValueStorage | undefined) {
+    this._storage = new SessionFallbackStorage(() => storage);
+  }
 
   getBool(key: string): boolean | undefined {
     const value = this._read(key);
@@ -49,25 +47,11 @@ export class WebPreferences implements Preferences {
   }
 
   remove(key: string): Promise<boolean> {
-    this._memory.delete(key);
-    if (!this._storage) return Promise.resolve(true);
-    try {
-      this._storage.removeItem(keyPrefix + key);
-      return Promise.resolve(true);
-    } catch {
-      return Promise.resolve(false);
-    }
+    return Promise.resolve(this._storage.removeItem(keyPrefix + key));
   }
 
   private _read(key: string): unknown {
-    let raw = this._memory.get(key) ?? null;
-    if (raw === null && this._storage) {
-      try {
-        raw = this._storage.getItem(keyPrefix + key);
-      } catch {
-        raw = null;
-      }
-    }
+    const raw = this._storage.getItem(keyPrefix + key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as unknown;
@@ -77,35 +61,16 @@ export class WebPreferences implements Preferences {
   }
 
   private _write(key: string, raw: string): boolean {
-    if (this._storage) {
-      try {
-        this._storage.setItem(keyPrefix + key, raw);
-        this._memory.delete(key);
-        return true;
-      } catch {
-        /* fall through to memory */
-      }
-    }
-    this._memory.set(key, raw);
-    return false;
-  }
-}
-
-/** Storage that answers at all: reading `localStorage` itself can throw where it is blocked. */
-function usableLocalStorage(): KeyValueStorage | undefined {
-  try {
-    const storage = window.localStorage;
-    storage.getItem(keyPrefix);
-    return storage;
-  } catch {
-    return undefined;
+    return this._storage.setItem(keyPrefix + key, raw);
   }
 }
 
 export class WebPreferencesStore implements PreferencesStore {
   private _opened: Promise<Preferences> | undefined;
 
-  constructor(private readonly _storage: () => KeyValueStorage | undefined = usableLocalStorage) {}
+  constructor(
+    private readonly _storage: () => KeyValueStorage | undefined = () => usableLocalStorage(keyPrefix),
+  ) {}
 
   open(): Promise<Preferences> {
     this._opened ??= Promise.resolve().then(() => new WebPreferences(this._storage()));
