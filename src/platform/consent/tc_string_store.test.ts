@@ -115,7 +115,10 @@ describe('storage that cannot keep the decision', () => {
   };
 
   it.each([
-    ['full', () => Object.assign(new MapStorage(), { failure: new DOMException('full', 'QuotaExceededError') })],
+    [
+      'full',
+      () => Object.assign(new MapStorage(), { failure: new DOMException('full', 'QuotaExceededError') }),
+    ],
     ['blocked', () => blocked()],
   ])('when %s holds the answer in memory for the session', async (_case, open) => {
     const store = new TcStringStore(open, () => day('2026-03-15'));

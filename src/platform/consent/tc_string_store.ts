@@ -1,7 +1,4 @@
-import {
-  SessionFallbackStorage,
-  type KeyValueStorage,
-} from '../preferences/session_fallback_storage.web';
+import { SessionFallbackStorage, type KeyValueStorage } from '../preferences/session_fallback_storage.web';
 import type { StoredDecision } from './tc_string_codec';
 
 export type { StoredDecision } from './tc_string_codec';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UrlNotAllowedError } from '../url_launcher/web_address';
-import { HttpTimeoutError } from './http';
+import { HttpBodyTooLargeError, HttpTimeoutError } from './http';
 import { FetchHttpClient } from './http.web';
 
 /** A server that never answers; only the abort ends the request. */
@@ -99,6 +99,52 @@ describe('HTTP client', () => {
     const offline = () => Promise.reject(new TypeError('Failed to fetch'));
     await expect(new FetchHttpClient(offline).get('https://x.example/', { timeoutMs: 100 })).rejects.toThrow(
       'Failed to fetch',
+    );
+  });
+
+  describe('with a byte limit', () => {
+    const LIMIT = 64 * 1024;
+    const CHUNK = 16 * 1024;
+
+    /** A body of `size` bytes made chunk by chunk as it is read; counts what was pulled. */
+    function streamed(size: number, declare: boolean) {
+      const pulled = { bytes: 0, cancelled: false };
+      const body = new ReadableStream<Uint8Array>(
+        {
+          pull(controller) {
+            const n = Math.min(CHUNK, size - pulled.bytes);
+            if (n <= 0) return controller.close();
+            pulled.bytes += n;
+            controller.enqueue(new Uint8Array(n).fill(0x20));
+          },
+          cancel() {
+            pulled.cancelled = true;
+          },
+        },
+        { highWaterMark: 0 },
+      );
+      const headers: Record<string, string> = declare ? { 'content-length': String(size) } : {};
+      return { pulled, fetchFn: () => Promise.resolve(new Response(body, { headers })) };
+    }
+
+    it.each([
+      ['exactly the limit', LIMIT, false, true],
+      ['one byte past it, undeclared', LIMIT + 1, false, false],
+      ['64 MiB, undeclared', 64 * 1024 * 1024, false, false],
+      ['300 MiB, declared', 300 * 1024 * 1024, true, false],
+    ])(
+      '%s: read whole only within the limit, never more than a chunk past it',
+      async (_case, size, declare, fits) => {
+        const { pulled, fetchFn } = streamed(size, declare);
+        const pending = new FetchHttpClient(fetchFn).get('https://x.example/', {
+          timeoutMs: 1000,
+          maxBytes: LIMIT,
+        });
+        if (fits) expect((await pending).bodyBytes).toHaveLength(size);
+        else await expect(pending).rejects.toEqual(new HttpBodyTooLargeError(LIMIT));
+        expect(pulled.bytes).toBeLessThanOrEqual(LIMIT + CHUNK);
+        await vi.waitFor(() => expect(pulled.cancelled).toBe(!fits));
+      },
     );
   });
 });

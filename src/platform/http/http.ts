@@ -12,6 +12,8 @@ export interface HttpResponse {
 export interface HttpGetOptions {
   /** The whole request, headers and body, must finish within this time. */
   readonly timeoutMs: number;
+  /** The most bytes of body to read; a longer body ends the request with `HttpBodyTooLargeError`. */
+  readonly maxBytes?: number;
 }
 
 /**
@@ -36,11 +38,20 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/** Thrown when a body is longer than the request's `maxBytes`; the rest is not read. */
+export class HttpBodyTooLargeError extends Error {
+  override name = 'HttpBodyTooLargeError';
+  constructor(readonly maxBytes: number) {
+    super(`Answer body is longer than ${maxBytes} bytes`);
+  }
+}
+
 /** A minimal HTTP client for http and https addresses only. */
 export interface HttpClient {
   /**
    * Any status is an answer. Rejects with `UrlNotAllowedError` for other schemes, with
-   * `HttpTimeoutError` after the time-out, and with the network error otherwise.
+   * `HttpTimeoutError` after the time-out, with `HttpBodyTooLargeError` past `maxBytes`, and
+   * with the network error otherwise.
    */
   get(url: string, options: HttpGetOptions): Promise<HttpResponse>;
   /**

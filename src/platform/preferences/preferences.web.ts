@@ -1,5 +1,9 @@
 import type { Preferences, PreferencesStore } from './preferences';
-import { SessionFallbackStorage, usableLocalStorage, type KeyValueStorage } from './session_fallback_storage.web';
+import {
+  SessionFallbackStorage,
+  usableLocalStorage,
+  type KeyValueStorage,
+} from './session_fallback_storage.web';
 
 export type { KeyValueStorage } from './session_fallback_storage.web';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebCryptoService } from '../../../platform/crypto/crypto.web';
 import { HttpTimeoutError, type HttpResponse } from '../../../platform/http/http';
+import { FetchHttpClient } from '../../../platform/http/http.web';
 import { FakeAppLifecycle } from '../../../platform/test/fake_app_lifecycle';
 import { FakeHttpClient, type FakeHttpResponder } from '../../../platform/test/fake_http';
 import { AdReporterModel } from '../../models/ad_reporter_model';
@@ -17,7 +18,13 @@ function json(body: string): HttpResponse {
 }
 
 function setUp(
-  options: { baseUrl?: string; enabled?: boolean; answer?: string; responder?: FakeHttpResponder } = {},
+  options: {
+    baseUrl?: string;
+    enabled?: boolean;
+    answer?: string;
+    responder?: FakeHttpResponder;
+    fetch?: typeof fetch;
+  } = {},
 ) {
   const http = new FakeHttpClient(options.responder ?? (() => json(options.answer ?? '{}')));
   const appLifecycle = new FakeAppLifecycle();
@@ -29,7 +36,7 @@ function setUp(
     options.enabled ?? true,
   );
   const reporter = AdReporter.create(manager, model, {
-    http,
+    http: options.fetch ? new FetchHttpClient(options.fetch) : http,
     appLifecycle,
     crypto: new WebCryptoService(),
     random: () => 0.5,
@@ -175,6 +182,51 @@ describe('AdReporter pings', () => {
     expect(pings()).toEqual(['1/0', '0/0', '0/0']);
     expect(http.requests.every((r) => r.timeoutMs === 30_000)).toBe(true);
   });
+});
+
+describe('AdReporter answers by size', () => {
+  /** A valid answer padded to `size` bytes, made as it is read. */
+  function padded(size: number) {
+    const head = new TextEncoder().encode('{"isEnabled":false,"interstitialDelay":1,"pad":"');
+    const tail = new TextEncoder().encode('"}');
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          if (sent === 0) {
+            sent = head.length;
+            return controller.enqueue(head);
+          }
+          const left = size - tail.length - sent;
+          if (left <= 0) {
+            controller.enqueue(tail);
+            return controller.close();
+          }
+          const n = Math.min(16 * 1024, left);
+          sent += n;
+          controller.enqueue(new Uint8Array(n).fill(0x61));
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return () => Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } }));
+  }
+
+  it.each([
+    ['64 KiB', 64 * 1024, true],
+    ['64 KiB and a byte', 64 * 1024 + 1, false],
+    ['64 MiB', 64 * 1024 * 1024, false],
+  ])(
+    'an answer of %s is applied: %s; a longer one is logged and changes nothing',
+    async (_case, size, applied) => {
+      const { manager, reporter } = setUp({ fetch: padded(size) });
+      await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+      expect([reporter.isEnabled, manager.interstitialDelay]).toEqual(applied ? [false, 1] : [true, 120_000]);
+      if (!applied)
+        expect(log).toHaveBeenLastCalledWith('HttpBodyTooLargeError: Answer body is longer than 65536 bytes');
+      expect(reporter.hasPendingPing).toBe(true);
+    },
+  );
 });
 
 describe('AdReporter when off', () => {

@@ -5,7 +5,12 @@ import type { HttpClient } from '../../../platform/http/http';
 import { getPlatform } from '../../../platform/platform';
 import type { AdReporterModel } from '../../models/ad_reporter_model';
 import { eventSignature } from './event_signature';
-import { applyPingAnswer, decodePingAnswer, type PingAnswerTarget } from './ping_answer';
+import {
+  applyPingAnswer,
+  decodePingAnswer,
+  PING_ANSWER_MAX_BYTES,
+  type PingAnswerTarget,
+} from './ping_answer';
 import { EVENT_PATH, eventAddress, PING_PATH, pingAddress, reportServiceOrigin } from './report_address';
 
 /** What the reporter steers: the interstitial manager's minimum interval, in milliseconds. */
@@ -163,7 +168,11 @@ export class AdReporter implements PingAnswerTarget {
       this.isFirstPing = false;
       this.wasInBackground = false;
       console.log(`Ping url -> ${address}`);
-      const response = await this._deps.http.get(address, { timeoutMs: REQUEST_TIMEOUT_MS });
+      // A longer answer is an error like one that is not JSON: logged, and nothing applied.
+      const response = await this._deps.http.get(address, {
+        timeoutMs: REQUEST_TIMEOUT_MS,
+        maxBytes: PING_ANSWER_MAX_BYTES,
+      });
       if (this._stopped) return;
       const answer = decodePingAnswer(response);
       console.log(answer);

@@ -1,5 +1,8 @@
 import { bodyText, type HttpResponse } from '../../../platform/http/http';
 
+/** The most of a ping answer that is read: the service's answer is a few short fields. */
+export const PING_ANSWER_MAX_BYTES = 64 * 1024;
+
 /** The answer's body as JSON; throws a `SyntaxError` when it is not JSON. */
 export function decodePingAnswer(response: HttpResponse): unknown {
   return JSON.parse(bodyText(response));
