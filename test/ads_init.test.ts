@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
 import { buildAppModel } from '../src/builder/config/build_app_model';
 import { setPlatform } from '../src/platform/platform';
 import { createFakePlatform, type FakePlatform } from '../src/platform/test/fake_platform';
@@ -123,15 +124,30 @@ describe('initializeAds', () => {
   });
 
   it('captures an exception with its hint, never throws, and keeps what was registered before it', async () => {
+    const { bannerManager, navigationController, run } = setUp();
+    const addListener = navigationController.addListener.bind(navigationController);
+    vi.spyOn(navigationController, 'addListener').mockImplementation((listener) => {
+      if (listener === bannerManager) throw new Error('register exploded');
+      addListener(listener);
+    });
+    await expect(run()).resolves.toBeUndefined();
+    expect(platform.errorReporting.captures).toHaveLength(1);
+    expect(platform.errorReporting.captures[0].hint).toEqual({ [ADS_INIT_HINT]: 'Error: register exploded' });
+    expect(platform.errorReporting.captures[0].stackTrace).toContain('register exploded');
+    expect(navigationController.listeners).toHaveLength(1);
+  });
+
+  it('captures a first load that throws once consent is answered, like any failure of the start', async () => {
     const { interstitial, navigationController, run } = setUp();
     vi.spyOn(interstitial, 'load').mockImplementation(() => {
       throw new Error('load exploded');
     });
     await expect(run()).resolves.toBeUndefined();
-    expect(platform.errorReporting.captures).toHaveLength(1);
-    expect(platform.errorReporting.captures[0].hint).toEqual({ [ADS_INIT_HINT]: 'Error: load exploded' });
-    expect(platform.errorReporting.captures[0].stackTrace).toContain('load exploded');
-    expect(navigationController.listeners).toHaveLength(1);
+    await settle();
+    expect(platform.errorReporting.captures.map((c) => c.hint)).toEqual([
+      { [ADS_INIT_HINT]: 'Error: load exploded' },
+    ]);
+    expect(navigationController.listeners).toHaveLength(2);
   });
 });
 
@@ -156,12 +172,46 @@ describe('requestConsent', () => {
     ['the update request never answers', () => (platform.consent.updateOutcome = 'never')],
   ])('when %s shows nothing and the ads still start', async (_case, arrange) => {
     arrange();
-    const { run, umpOutdate } = setUp();
+    const { run, umpOutdate, interstitial } = setUp();
     umpOutdate.deleteTCString.mockRejectedValue(new Error('no channel'));
     await run();
     await settle();
     expect(platform.consent.formsShown).toBe(0);
     expect(platform.mobileAds.initializeCalls).toBe(1);
     expect(platform.errorReporting.captures).toEqual([]);
+    // Ads are requested once the dialogue is over; one that never answers holds them.
+    expect(interstitial.isLoading).toBe(platform.consent.updateOutcome !== 'never');
+  });
+
+  it('requests no ad while the form is up, and the first ones once it is answered', async () => {
+    platform.consent.formAnswersAtOnce = false;
+    const { run, interstitial, bannerManager, navigationController, appModel } = setUp();
+    await run();
+    await settle();
+    expect(platform.consent.formsShown).toBe(1);
+    let bannersMayLoad = false;
+    void bannerManager.loadAfter.then(() => (bannersMayLoad = true));
+    const [manager] = navigationController.listeners as [InterstitialManager];
+    // A navigation under the form (browser back) loads nothing either.
+    const allowing = new AudioPlayerModel({
+      ...(appModel.activityList[0].model as AudioPlayerModel),
+      interstitialEnabled: true,
+      interstitialAdNames: [AdmobInterstitial.sourceName],
+    });
+    expect(await manager.beforeNavigate(allowing, () => {})).toBe(false);
+    await settle();
+    expect([platform.mobileAds.interstitialLoads.length, interstitial.isLoading, bannersMayLoad]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+
+    platform.consent.answerForm();
+    await settle();
+    expect([platform.mobileAds.interstitialLoads.length, interstitial.isLoading, bannersMayLoad]).toEqual([
+      1,
+      true,
+      true,
+    ]);
   });
 });

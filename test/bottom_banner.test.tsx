@@ -64,14 +64,15 @@ describe('BottomBanner', () => {
     source.listener = BannerManager.instance;
     BannerManager.instance.controllers.splice(0, Infinity, source);
     const view = render(<BottomBanner model={model()} />);
-    const [banner] = platform.mobileAds.banners;
+    const banner = platform.mobileAds.banners[platform.mobileAds.banners.length - 1];
     const slot = view.getByRole('complementary', { name: 'Advertisement' });
     const bannerBox = () => slot.querySelector<HTMLElement>('[data-part="banner-ad"]');
     return { view, banner, slot, bannerBox };
   }
 
-  it('loads one 320 × 50 banner, shows it once loaded and logs each impression once', () => {
+  it('loads one 320 × 50 banner, shows it once loaded and logs each impression once', async () => {
     const { view, banner, bannerBox } = setUp();
+    await act(() => Promise.resolve());
     expect(banner.adUnitId).toBe(UNIT);
     expect(banner.size).toEqual({ width: 320, height: 50 });
     expect(banner.loads).toBe(1);
@@ -90,6 +91,22 @@ describe('BottomBanner', () => {
     expect(platform.mobileAds.banners).toHaveLength(1);
     view.unmount();
     expect(banner.disposed).toBe(true);
+  });
+
+  it('requests its banner only once the consent dialogue is over, and none once the slot is gone', async () => {
+    let answer!: () => void;
+    BannerManager.instance.loadAfter = new Promise<void>((resolve) => (answer = resolve));
+    try {
+      const first = setUp();
+      first.view.unmount();
+      const { banner } = setUp();
+      await act(() => Promise.resolve());
+      expect([first.banner.loads, banner.loads]).toEqual([0, 0]);
+      await act(async () => answer());
+      expect([first.banner.loads, banner.loads]).toEqual([0, 1]);
+    } finally {
+      BannerManager.instance.loadAfter = Promise.resolve();
+    }
   });
 
   it('collapses a banner that failed, and disposes of it', () => {

@@ -6,8 +6,16 @@ export class FakeConsentPlatform implements ConsentPlatform {
   formAvailable = true;
   formLoads: 'success' | 'failure' = 'success';
   status: ConsentStatus = 'required';
+  /** False: a shown form stays up until `answerForm`. */
+  formAnswersAtOnce = true;
   updateRequests = 0;
   formsShown = 0;
+  private _openForms: (() => void)[] = [];
+
+  /** Closes the forms that are up, as the user's answer does. */
+  answerForm(): void {
+    for (const close of this._openForms.splice(0)) close();
+  }
 
   requestConsentInfoUpdate(
     _params: unknown,
@@ -33,7 +41,8 @@ export class FakeConsentPlatform implements ConsentPlatform {
         onLoaded({
           show: (onDismissed) => {
             this.formsShown++;
-            onDismissed();
+            if (this.formAnswersAtOnce) onDismissed();
+            else this._openForms.push(() => onDismissed());
           },
         });
     });

@@ -42,8 +42,8 @@ export async function initializeAds(appModel: AppModel, deps: AdsInitDeps): Prom
       ...appModel.bannerAds,
       ...appModel.interstitialAds,
     ];
-    if (sources.length > 0)
-      await (deps.consent ?? GoogleMobileAdsConsent.instance).requestConsent(deps.umpOutdate);
+    const consent = deps.consent ?? GoogleMobileAdsConsent.instance;
+    if (sources.length > 0) await consent.requestConsent(deps.umpOutdate);
 
     const config = appModel.adMobRequestConfig;
     for (const source of sources) {
@@ -59,24 +59,35 @@ export async function initializeAds(appModel: AppModel, deps: AdsInitDeps): Prom
       if (ready) break;
     }
 
+    // Ads are requested once the consent dialogue is over (the form may be up now): the
+    // interstitials get their sources then, so that until then no navigation loads one either.
     if (appModel.interstitialAds.length > 0) {
-      interstitialManager.controllers.push(...appModel.interstitialAds);
       navigation.addListener(interstitialManager);
       interstitialManager.interstitialDelay = appModel.interstitialDelay;
-      interstitialManager.start();
+      consent.answered
+        .then(() => {
+          interstitialManager.controllers.push(...appModel.interstitialAds);
+          interstitialManager.start();
+        })
+        .catch(reportFailure);
     }
     if (appModel.bannerAds.length > 0) {
       bannerManager.controllers.push(...appModel.bannerAds);
+      bannerManager.loadAfter = consent.answered;
       navigation.addListener(bannerManager);
       for (const banner of appModel.bannerAds) banner.listener = bannerManager;
     }
   } catch (error) {
-    void getPlatform()
-      .errorReporting.captureException(error, {
-        hint: { [ADS_INIT_HINT]: String(error) },
-        stackTrace: error instanceof Error ? error.stack : new Error().stack,
-      })
-      .catch(() => undefined);
-    debugPrint(String(error));
+    reportFailure(error);
   }
+}
+
+function reportFailure(error: unknown): void {
+  void getPlatform()
+    .errorReporting.captureException(error, {
+      hint: { [ADS_INIT_HINT]: String(error) },
+      stackTrace: error instanceof Error ? error.stack : new Error().stack,
+    })
+    .catch(() => undefined);
+  debugPrint(String(error));
 }

@@ -12,6 +12,8 @@ export class BannerManager extends NavigationListener implements BannerListener 
 
   /** Filled once by the ads initialisation, in configuration order. */
   readonly controllers: BannerController[] = [];
+  /** Banners load once this settles: the consent dialogue of this start is over. */
+  loadAfter: Promise<void> = Promise.resolve();
 
   onBannerImpression(source: BannerController): void {
     getPlatform().analyticsAgent.logEvent('v3-imp-banner-ad', { name: source.name });

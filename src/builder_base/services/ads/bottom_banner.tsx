@@ -29,10 +29,12 @@ export function chooseBannerSource(
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
   // Chosen once, when the slot is first built: a rebuild keeps the banner it has.
   const [source] = useState(() => chooseBannerSource(BannerManager.instance.controllers, model));
+  const [loadAfter] = useState(() => BannerManager.instance.loadAfter);
   const view = source ? (
     <AdmobBannerWidget
       key={source.adUnitId}
       adUnitId={source.adUnitId}
+      loadAfter={loadAfter}
       onImpression={() => source.listener?.onBannerImpression(source)}
     />
   ) : null;

@@ -16,9 +16,12 @@ const LOADING: BannerViewState = { isLoaded: false, isFailed: false };
 export function AdmobBannerWidget({
   adUnitId,
   onImpression,
+  loadAfter,
 }: {
   adUnitId: string;
   onImpression: () => void;
+  /** The banner is requested once this settles (the consent dialogue is over). */
+  loadAfter?: Promise<void>;
 }) {
   const [view, setView] = useState<BannerViewState>(LOADING);
   const [bannerAd, setBannerAd] = useState<BannerAd>();
@@ -54,12 +57,16 @@ export function AdmobBannerWidget({
       },
     });
     setBannerAd(ad);
-    void ad.load();
+    const load = () => {
+      if (live) void ad.load();
+    };
+    if (loadAfter) void loadAfter.then(load);
+    else load();
     return () => {
       live = false;
       void ad.dispose();
     };
-  }, [adUnitId]);
+  }, [adUnitId, loadAfter]);
 
   useEffect(() => {
     if (!view.isLoaded || !bannerAd || !container.current) return;

@@ -18,8 +18,21 @@ export class GoogleMobileAdsConsent {
     return (GoogleMobileAdsConsent._instance ??= new GoogleMobileAdsConsent());
   }
 
+  private _answered: Promise<void> = Promise.resolve();
+
+  /**
+   * Settles once this start's consent dialogue is over: no form was needed, the form was
+   * closed, or a step failed. Ads are requested only then, so that none is fetched under an
+   * answer that is still to come.
+   */
+  get answered(): Promise<void> {
+    return this._answered;
+  }
+
   /** Completes once the update request is sent; the form may come later, over the first screen. */
   async requestConsent(umpOutdate: UmpOutdate): Promise<void> {
+    let settle!: () => void;
+    this._answered = new Promise<void>((resolve) => (settle = resolve));
     try {
       await umpOutdate.deleteTCString();
     } catch {
@@ -28,36 +41,41 @@ export class GoogleMobileAdsConsent {
     try {
       getPlatform().consent.requestConsentInfoUpdate(
         {},
-        () => void this._onInfoUpdated(),
-        () => {},
+        () => void this._onInfoUpdated(settle),
+        () => settle(),
       );
     } catch {
       // Nor does a consent request that cannot be sent.
+      settle();
     }
   }
 
-  private async _onInfoUpdated(): Promise<void> {
+  private async _onInfoUpdated(settle: () => void): Promise<void> {
     const consent = getPlatform().consent;
     try {
       if (await consent.isConsentFormAvailable()) {
         consent.loadConsentForm(
-          (form) => void this._showIfNeeded(form),
-          () => {},
+          (form) => void this._showIfNeeded(form, settle),
+          () => settle(),
         );
       } else {
         await GdprConsent.instance.requestGdprConsent();
+        settle();
       }
     } catch {
       // Consent failures never stop the ads.
+      settle();
     }
   }
 
-  private async _showIfNeeded(form: ConsentForm): Promise<void> {
+  private async _showIfNeeded(form: ConsentForm, settle: () => void): Promise<void> {
     try {
       const status = await getPlatform().consent.getConsentStatus();
-      if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+      if (status !== 'obtained' && status !== 'notRequired') form.show(() => settle());
+      else settle();
     } catch {
       // As above.
+      settle();
     }
   }
 }
