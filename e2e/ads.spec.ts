@@ -141,6 +141,27 @@ test.describe('consent', () => {
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toBeNull();
   });
 
+  test('no creative is fetched while the form is up; after "Do not consent" both kinds are limited', async ({
+    page,
+  }) => {
+    const creatives: string[] = [];
+    page.on('request', (request) => {
+      const name = /ad_creatives\/([^?]+)/.exec(request.url())?.[1];
+      if (name) creatives.push(name);
+    });
+    await page.goto(`${HARNESS}?geography=eea`);
+    await expect(consentForm(page)).toBeVisible();
+    // The ads service is up well within this; an ad requested now would be under no answer.
+    await page.waitForTimeout(1000);
+    expect(creatives).toEqual([]);
+
+    await consentForm(page).getByRole('button', { name: 'Do not consent' }).click();
+    await expect.poll(() => page.evaluate(() => window.adsHarness.interstitialLoaded())).toBe(true);
+    await openPlaylist(page, 'Play List 2');
+    await expect(slot(page).getByRole('img', { name: 'Test ad (limited)' })).toBeVisible();
+    expect(creatives.sort()).toEqual(['banner_320x50_limited.webp', 'interstitial_limited.webp']);
+  });
+
   test('with other the form never shows', async ({ page }) => {
     await page.goto(`${HARNESS}?geography=other`);
     await expect(dashboard(page)).toBeVisible();
