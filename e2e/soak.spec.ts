@@ -6,6 +6,17 @@ import { MEDIA_SESSION_ACTIONS } from '../src/platform/audio_service/audio_servi
 // network coming and going. SOAK_SEED replays a run; SOAK_ACTIONS changes its length.
 const SEED = Number(process.env.SOAK_SEED ?? Math.floor(Math.random() * 2 ** 31));
 const ACTIONS = Number(process.env.SOAK_ACTIONS ?? 300);
+// SOAK_STORAGE=throws: site storage that throws on every call, as where the browser refuses it.
+const THROWING_STORAGE = process.env.SOAK_STORAGE === 'throws';
+
+function throwEverywhere(): void {
+  const refuse = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  for (const name of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const)
+    Object.defineProperty(Storage.prototype, name, { configurable: true, value: refuse });
+  Object.defineProperty(Storage.prototype, 'length', { configurable: true, get: refuse });
+}
 
 /** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
 function random(seed: number): () => number {
@@ -42,8 +53,11 @@ test('300 random actions: no uncaught error, one element at most, screens agree 
   context,
 }, testInfo) => {
   test.setTimeout(300_000);
-  console.log(`soak seed ${SEED} (replay with SOAK_SEED=${SEED})`);
+  console.log(
+    `soak seed ${SEED} (replay with SOAK_SEED=${SEED})${THROWING_STORAGE ? ', storage throws' : ''}`,
+  );
   testInfo.annotations.push({ type: 'seed', description: String(SEED) });
+  if (THROWING_STORAGE) await page.addInitScript(throwEverywhere);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
   await instrument(page);
