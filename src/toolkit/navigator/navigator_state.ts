@@ -1,5 +1,6 @@
 import type { BrowserHistory } from './browser_history';
-import type { NavigatorObserver, Route, RouteKind } from './route';
+import { HistorySync, type SyncedStack } from './history_sync';
+import type { NavigatorObserver, Route } from './route';
 import { pathOfRoute, startStack } from './start_route';
 
 export interface NavigatorOptions {
@@ -27,25 +28,6 @@ interface Entry {
   readonly interceptors: Interceptor[];
 }
 
-/**
- * What each session-history entry of ours carries, so a traversal tells where it landed.
- * A guard is an extra entry over a page whose back interceptor is on: the browser's back
- * lands on the page's own entry, and the page stays.
- */
-interface HistoryMark {
-  readonly toolkitNavigator: string;
-  readonly index: number;
-  readonly routeId: number;
-  readonly name: string;
-  readonly kind: RouteKind;
-  readonly guard: boolean;
-}
-
-interface WantedEntry {
-  readonly mark: HistoryMark;
-  readonly url: string;
-}
-
 let nextRouteId = 1;
 
 function report(error: unknown): void {
@@ -56,33 +38,21 @@ function report(error: unknown): void {
 
 /**
  * A stack of routes with observers and back interceptors, optionally kept in step with the
- * browser's session history: one history entry per route, so the browser's (or the phone's)
- * back button pops exactly one route, popups first; and one more over a page whose back
- * interceptor is on, so that back reaches the interceptor even on the first page.
+ * browser's session history (`HistorySync`).
  */
 export class NavigatorState {
   private readonly _options: NavigatorOptions;
-  private readonly _history: BrowserHistory | undefined;
+  private readonly _historySync: HistorySync | undefined;
   private readonly _basePath: string;
-  private readonly _key = Math.random().toString(36).slice(2);
   private _entries: Entry[];
   private _routes: readonly Route[];
   private readonly _listeners = new Set<() => void>();
   private _announced = false;
 
-  // History bookkeeping. `_known`: our entries in the session history as far as we know them,
-  // forward ones included; `_browserIndex`: the one the browser is on; `_traversing`: a go()
-  // of ours is under way, so the next pop-state is ours, not the user's.
-  private _detach: (() => void) | undefined;
-  private _known: HistoryMark[] = [];
-  private _browserIndex = 0;
-  private _traversing = false;
-
   constructor(options: NavigatorOptions) {
     this._options = options;
-    this._history = options.history;
     this._basePath = options.basePath ?? '/';
-    const history = this._history;
+    const history = options.history;
     if (history) {
       const { pathname, search, hash } = history.location;
       const start = startStack(pathname, this._basePath, options.initialRoute, options.hasRoute);
@@ -97,6 +67,7 @@ export class NavigatorState {
       this._entries = [this._pageEntry(options.initialRoute, '')];
     }
     this._routes = this._entries.map((e) => e.route);
+    this._historySync = history && new HistorySync(history, this._syncedStack());
   }
 
   get routes(): readonly Route[] {
@@ -174,8 +145,7 @@ export class NavigatorState {
    */
   maybePop(): Promise<boolean> {
     this._announce();
-    const top = this._entries[this._entries.length - 1];
-    const interceptor = top.route.kind === 'page' ? top.interceptors[top.interceptors.length - 1] : undefined;
+    const interceptor = this._topInterceptor();
     if (interceptor) {
       interceptor.onBack();
       return Promise.resolve(true);
@@ -225,24 +195,11 @@ export class NavigatorState {
    */
   attach(): void {
     this._announce();
-    const history = this._history;
-    if (!history || this._detach) return;
-    const mark = this._markOf(history.state);
-    this._traversing = false;
-    if (mark) {
-      this._browserIndex = mark.index;
-      this._known[mark.index] = mark;
-    } else {
-      this._browserIndex = 0;
-      this._known = [];
-    }
-    this._detach = history.onPopState((state) => this._onPopState(state));
-    this._sync();
+    this._historySync?.attach();
   }
 
   detach(): void {
-    this._detach?.();
-    this._detach = undefined;
+    this._historySync?.detach();
   }
 
   // ---------------------------------------------------------------------------------------
@@ -299,114 +256,30 @@ export class NavigatorState {
     return top.route.kind === 'page' ? top.interceptors[top.interceptors.length - 1] : undefined;
   }
 
-  private _markOf(state: unknown): HistoryMark | undefined {
-    const mark = state as Partial<HistoryMark> | null;
-    return mark &&
-      typeof mark === 'object' &&
-      mark.toolkitNavigator === this._key &&
-      typeof mark.index === 'number'
-      ? (mark as HistoryMark)
-      : undefined;
-  }
-
-  private _mark(index: number, route: Route, guard: boolean): HistoryMark {
-    return {
-      toolkitNavigator: this._key,
-      index,
-      routeId: route.id,
-      name: route.name,
-      kind: route.kind,
-      guard,
-    };
-  }
-
-  /** The history the stack asks for: one entry per route, and a guard over an intercepting top page. */
-  private _wanted(): WantedEntry[] {
-    const wanted = this._entries.map((e, i) => ({ mark: this._mark(i, e.route, false), url: e.url }));
-    const top = this._entries[this._entries.length - 1];
-    if (this._topInterceptor())
-      wanted.push({ mark: this._mark(wanted.length, top.route, true), url: top.url });
-    return wanted;
-  }
-
-  /**
-   * Brings the session history in line with the stack: goes back to the last entry that
-   * still matches, then pushes the entries wanted above it. At most one traversal of ours is
-   * under way; the rest waits for its pop-state.
-   */
   private _sync(): void {
-    const history = this._history;
-    if (!history || !this._detach || this._traversing) return;
-    const wanted = this._wanted();
-    let same = 0;
-    while (
-      same < wanted.length &&
-      same <= this._browserIndex &&
-      this._known[same]?.routeId === wanted[same].mark.routeId &&
-      this._known[same]?.guard === wanted[same].mark.guard
-    )
-      same++;
-    const target = Math.max(0, same - 1);
-    if (this._browserIndex > target) {
-      this._traversing = true;
-      history.go(target - this._browserIndex);
-      return;
-    }
-    // Only the first entry can differ where the browser stands (the start, before it is ours).
-    if (same === 0) {
-      history.replaceState(wanted[0].mark, wanted[0].url);
-      this._known = [wanted[0].mark];
-    }
-    if (wanted.length - 1 === this._browserIndex) return;
-    this._known = this._known.slice(0, this._browserIndex + 1);
-    for (let i = this._browserIndex + 1; i < wanted.length; i++) {
-      history.pushState(wanted[i].mark, wanted[i].url);
-      this._known.push(wanted[i].mark);
-    }
-    this._browserIndex = wanted.length - 1;
+    this._historySync?.sync();
   }
 
-  private _onPopState(state: unknown): void {
-    const mark = this._markOf(state);
-    if (!mark) return; // an entry that is not ours (a fragment link): leave it be
-    const from = this._browserIndex;
-    this._browserIndex = mark.index;
-    this._known[mark.index] = mark;
-    if (this._traversing) this._traversing = false;
-    else if (mark.index < from) this._userBack(mark, from);
-    else if (mark.index > from) this._userForward(mark, from);
-    this._sync();
-  }
-
-  private _userBack(mark: HistoryMark, from: number): void {
-    const top = this._entries[this._entries.length - 1];
-    const leftTop = this._known[from]?.routeId === top.route.id;
-    const interceptor = this._topInterceptor();
-    if (interceptor && leftTop && mark.index === from - 1) {
-      // Off the guard (or, before it was in place, off the page): the page stays, and
-      // `_sync` puts the guard back while the interceptor is on.
-      interceptor.onBack();
-      return;
-    }
-    const keep = mark.guard ? mark.index : mark.index + 1;
-    while (this._entries.length > Math.max(1, keep)) {
-      const entry = this._entries[this._entries.length - 1];
-      this._setEntries(this._entries.slice(0, -1));
-      this._afterPop(entry, undefined);
-    }
-  }
-
-  private _userForward(mark: HistoryMark, from: number): void {
-    // One step forward onto a page we popped earlier opens it again; anything else (a
-    // popup's entry, a guard, a jump) has no route to restore, and `_sync` steps back.
-    const onTop = mark.index === from + 1 && mark.index === this._entries.length && !this._topInterceptor();
-    if (!onTop || mark.guard || mark.kind !== 'page' || !this._options.hasRoute(mark.name)) return;
-    const { pathname, search, hash } = this._history!.location;
-    const url = `${pathname}${search}${hash}`;
-    const entry = this._pageEntry(mark.name, url);
-    this._push(entry, false);
-    const fresh = this._mark(mark.index, entry.route, false);
-    this._history!.replaceState(fresh, url);
-    this._known[mark.index] = fresh;
+  /** The stack as the history sync sees it, and how the user's traversals change it. */
+  private _syncedStack(): SyncedStack {
+    return {
+      routes: () => this._entries,
+      intercepting: () => this._topInterceptor() !== undefined,
+      interceptBack: () => this._topInterceptor()?.onBack(),
+      popTo: (depth) => {
+        while (this._entries.length > Math.max(1, depth)) {
+          const entry = this._entries[this._entries.length - 1];
+          this._setEntries(this._entries.slice(0, -1));
+          this._afterPop(entry, undefined);
+        }
+      },
+      forwardTo: (name, url) => {
+        if (!this._options.hasRoute(name)) return;
+        const entry = this._pageEntry(name, url);
+        const index = this._entries.length;
+        this._push(entry, false);
+        this._historySync?.adoptForward(entry.route, index);
+      },
+    };
   }
 }
