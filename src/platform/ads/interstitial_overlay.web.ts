@@ -1,4 +1,4 @@
-import type { Creative } from './mobile_ads.web';
+import type { Creative } from './creative';
 
 const OVERLAY_CSS = `
 .vq-interstitial{box-sizing:border-box;position:fixed;inset:0;width:100vw;height:100dvh;max-width:none;max-height:none;

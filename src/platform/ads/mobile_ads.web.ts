@@ -14,6 +14,7 @@ import {
   type RequestConfiguration,
   type ResponseInfo,
 } from './mobile_ads';
+import type { Creative } from './creative';
 
 /** The label a test creative carries; "limited" ads are served when personalised ads are refused. */
 export const TEST_AD_LABEL = 'Test ad';
@@ -37,12 +38,6 @@ function invalidAdUnit(adUnitId: string): AdError {
 }
 
 let nextResponseId = 1;
-
-/** A fetched creative as an object URL, with the label it carries. */
-export interface Creative {
-  readonly url: string;
-  readonly label: string;
-}
 
 /**
  * The browser's ads service: a local test-ad service with the phone service's calls and events,
