@@ -231,4 +231,59 @@ test.describe('interstitials', () => {
       await expect(dashboard(page)).toBeVisible();
     });
   }
+
+  test('browser Forward onto a playlist goes through the navigation flow like a tap', async ({ page }) => {
+    const events = collectAnalytics(page);
+    await startWithAdLoaded(page);
+    await openPlaylist(page, 'Play List 2');
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('main', { name: 'Play List 2 page' })).toBeVisible();
+    await expect
+      .poll(() => named(events, 'v3-navigation').map((e) => e.params?.to))
+      .toEqual(['AudioPlayerModel', 'AudioPlayerModel', 'AudioPlayerModel']);
+    await expect.poll(() => named(events, 'v3-imp-banner-ad')).toHaveLength(2);
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('browser Forward onto a page that allows interstitials shows one first and opens the page when it is closed', async ({
+    page,
+  }) => {
+    const events = collectAnalytics(page);
+    await startWithAdLoaded(page, '&delay=0');
+    // The ad shown at the tap is reloaded only when the test lets its creative through, so the
+    // back step finds none ready and the forward step finds one.
+    const held: (() => Promise<void>)[] = [];
+    await page.route('**/ad_creatives/interstitial*', (route) => {
+      held.push(() => route.continue());
+    });
+    await page.getByRole('button', { name: 'Play List 1' }).first().click();
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(playlist(page)).toBeVisible();
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]();
+    await expect.poll(() => page.evaluate(() => window.adsHarness.interstitialLoaded())).toBe(true);
+    expect(named(events, 'v3-navigation')).toHaveLength(2);
+
+    await page.goForward();
+    await expect(interstitial(page)).toBeVisible();
+    await expect(playlist(page)).toHaveCount(0);
+    expect(named(events, 'v3-navigation')).toHaveLength(2);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(playlist(page)).toBeVisible();
+    expect(named(events, 'v3-navigation').map((e) => e.params?.to)).toEqual([
+      'AudioPlayerModel',
+      'AudioPlayerModel',
+      'AudioPlayerModel',
+    ]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    // One back leaves the page: neither the ad's entry nor the forward step left one behind.
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+  });
 });

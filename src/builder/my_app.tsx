@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../audio_utilities/player_navigator_observer';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
@@ -16,6 +16,7 @@ import { ScaffoldMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { createScope } from '../toolkit/state/scope';
 import { TextDirectionScope, type TextDirection } from '../toolkit/theme/text_direction';
 import { ThemeScope } from '../toolkit/theme/theme_scope';
+import { ABOUT_ROUTE } from './config/models';
 import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
@@ -101,17 +102,28 @@ function AppNavigator({
     for (const activity of appModel.activityList) table[activity.model.route] = () => activity.getActivity();
     return table;
   }, [appModel]);
+  const models = useMemo(
+    () => new Map(appModel.activityList.map((activity) => [activity.model.route, activity.model])),
+    [appModel],
+  );
   const observers = useMemo(
     () => [
       new PlayerNavigatorObserver(globalPlayer),
       getPlatform().errorReporting.createNavigatorObserver(),
-      new InterstitialPopNavigatorObserver(
-        NavigationController.instance,
-        new Map(appModel.activityList.map((activity) => [activity.model.route, activity.model])),
-      ),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, models),
       state.pageRouteObserver,
     ],
-    [globalPlayer, state.pageRouteObserver, appModel],
+    [globalPlayer, state.pageRouteObserver, models],
+  );
+  // Forward reopens a page the way a tap opened it: an activity through the navigation flow,
+  // the about screen directly.
+  const onForward = useCallback(
+    (name: string, reopen: () => void) => {
+      const model = name === ABOUT_ROUTE ? undefined : models.get(name);
+      if (model) void NavigationController.instance.navigate(model, reopen);
+      else reopen();
+    },
+    [models],
   );
   return (
     <AgreementScope navigatorRef={state.navigatorRef}>
@@ -120,6 +132,7 @@ function AppNavigator({
         initialRoute={appModel.initialRoute}
         observers={observers}
         onUnknownRoute={() => appModel.initialRoute}
+        onForward={onForward}
         navigatorRef={state.navigatorRef}
       />
     </AgreementScope>

@@ -56,6 +56,9 @@ export class HistorySync {
   private _known: HistoryMark[] = [];
   private _browserIndex = 0;
   private _traversing = false;
+  // A forward step whose page has not been opened yet: while nothing else changes, the browser
+  // stays on its entry for the page to take.
+  private _pendingForward: number | undefined;
 
   constructor(
     private readonly _history: BrowserHistory,
@@ -94,6 +97,8 @@ export class HistorySync {
   sync(): void {
     const history = this._history;
     if (!this._detach || this._traversing) return;
+    if (this._holdsForward()) return;
+    this._pendingForward = undefined;
     const wanted = this._wanted();
     let same = 0;
     while (
@@ -124,15 +129,27 @@ export class HistorySync {
   }
 
   /**
-   * The page `route`, pushed at `index` by a forward step, takes the entry the browser is on,
-   * which named the page popped earlier.
+   * The page `route`, about to be pushed at `index` by a forward step, takes the entry the
+   * browser is on, which named the page popped earlier. False when that entry is no longer
+   * waiting for it (the stack or the browser moved on): the page then gets an entry of its own.
    */
-  adoptForward(route: Route, index: number): void {
-    if (this._browserIndex !== index) return;
+  adoptForward(route: Route, index: number, url: string): boolean {
+    if (!this._holdsForward() || this._pendingForward !== index) return false;
+    this._pendingForward = undefined;
     const mark = this._mark(index, route, false);
-    const { pathname, search, hash } = this._history.location;
-    this._history.replaceState(mark, `${pathname}${search}${hash}`);
+    this._history.replaceState(mark, url);
     this._known[index] = mark;
+    return true;
+  }
+
+  private _holdsForward(): boolean {
+    const index = this._pendingForward;
+    return (
+      index !== undefined &&
+      this._browserIndex === index &&
+      this._stack.routes().length === index &&
+      !this._stack.intercepting()
+    );
   }
 
   private _markOf(state: unknown): HistoryMark | undefined {
@@ -197,6 +214,7 @@ export class HistorySync {
       mark.index === from + 1 && mark.index === this._stack.routes().length && !this._stack.intercepting();
     if (!onTop || mark.guard || mark.kind !== 'page') return;
     const { pathname, search, hash } = this._history.location;
+    this._pendingForward = mark.index;
     this._stack.forwardTo(mark.name, `${pathname}${search}${hash}`);
   }
 }

@@ -37,6 +37,8 @@ export interface NavigatorProps {
   readonly syncWithBrowserHistory?: boolean;
   /** Path prefix of the app's URLs; defaults to the build's base URL. */
   readonly basePath?: string;
+  /** How a browser Forward step reopens a page popped earlier (see `NavigatorOptions`). */
+  readonly onForward?: (name: string, reopen: () => void) => void;
 }
 
 export function defaultBasePath(): string {
@@ -55,10 +57,10 @@ const hiddenStyle: CSSProperties = { ...shownStyle, visibility: 'hidden', conten
  * positions, hidden and inert; only the top page is visible and interactive.
  */
 export function Navigator(props: NavigatorProps): ReactNode {
-  const { routes, initialRoute, observers, onUnknownRoute, navigatorRef } = props;
+  const { routes, initialRoute, observers, onUnknownRoute, onForward, navigatorRef } = props;
   const sync = props.syncWithBrowserHistory ?? true;
-  const latest = useRef({ routes, observers, onUnknownRoute });
-  latest.current = { routes, observers, onUnknownRoute };
+  const latest = useRef({ routes, observers, onUnknownRoute, onForward });
+  latest.current = { routes, observers, onUnknownRoute, onForward };
 
   const [state] = useState(
     () =>
@@ -66,6 +68,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
         initialRoute,
         hasRoute: (name) => Object.hasOwn(latest.current.routes, name),
         onUnknownRoute: (name) => latest.current.onUnknownRoute?.(name),
+        onForward: (name, reopen) => {
+          const handler = latest.current.onForward;
+          if (handler) handler(name, reopen);
+          else reopen();
+        },
         observers: () => latest.current.observers,
         history: sync ? windowHistory() : undefined,
         basePath: props.basePath ?? defaultBasePath(),

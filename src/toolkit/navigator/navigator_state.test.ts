@@ -241,6 +241,48 @@ describe('NavigatorState and the session history', () => {
     expect(history.index).toBe(0);
   });
 
+  describe('forward through onForward', () => {
+    function heldForward() {
+      const held: { name: string; reopen: () => void }[] = [];
+      const made = make({ onForward: (name, reopen) => held.push({ name, reopen }) });
+      void made.nav.pushNamed('/about');
+      made.history.back();
+      made.history.flush();
+      made.history.forward();
+      made.history.flush();
+      return { ...made, held };
+    }
+
+    it('opens the page only when reopened; the browser waits on its entry, and back after it pops it', () => {
+      const { nav, history, held } = heldForward();
+      expect(held.map((h) => h.name)).toEqual(['/about']);
+      expect(names(nav)).toEqual(['/home']);
+      history.flush();
+      expect(history.index).toBe(1); // not stepped back while the app decides
+      held[0].reopen();
+      held[0].reopen(); // a second run of the same step opens nothing more
+      expect(names(nav)).toEqual(['/home', '/about']);
+      expect(history.urls).toEqual(['/', '/about']);
+      history.back();
+      history.flush();
+      expect(names(nav)).toEqual(['/home']);
+      expect(history.index).toBe(0);
+    });
+
+    it('reopened after the stack moved on, the page gets an entry of its own on top', () => {
+      const { nav, history, held } = heldForward();
+      void nav.pushNamed('/list'); // a tap while the forward step waits
+      history.flush();
+      held[0].reopen();
+      history.flush();
+      expect(names(nav)).toEqual(['/home', '/list', '/about']);
+      expect(history.urls.slice(0, history.index + 1)).toEqual(['/', '/list', '/about']);
+      history.back();
+      history.flush();
+      expect(names(nav)).toEqual(['/home', '/list']);
+    });
+  });
+
   it('ignores pop-states of entries that are not its own', () => {
     const { nav, history } = make();
     void nav.pushNamed('/about');

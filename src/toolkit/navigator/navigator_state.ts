@@ -13,6 +13,12 @@ export interface NavigatorOptions {
   readonly history?: BrowserHistory;
   /** Path prefix of the app's URLs ("/" when served at the root). */
   readonly basePath?: string;
+  /**
+   * A forward step in the session history onto the page `name`, popped earlier: `reopen`
+   * pushes it again, at once or later (after the app's own navigation steps). Without it the
+   * page is pushed at once.
+   */
+  readonly onForward?: (name: string, reopen: () => void) => void;
 }
 
 interface Interceptor {
@@ -275,10 +281,22 @@ export class NavigatorState {
       },
       forwardTo: (name, url) => {
         if (!this._options.hasRoute(name)) return;
-        const entry = this._pageEntry(name, url);
-        const index = this._entries.length;
-        this._push(entry, false);
-        this._historySync?.adoptForward(entry.route, index);
+        let done = false;
+        const reopen = () => {
+          if (done) return;
+          done = true;
+          const entry = this._pageEntry(name, url);
+          const adopted = this._historySync?.adoptForward(entry.route, this._entries.length, url) ?? false;
+          this._push(entry, !adopted);
+        };
+        const onForward = this._options.onForward;
+        if (!onForward) return reopen();
+        try {
+          onForward(name, reopen);
+        } catch (error) {
+          report(error);
+          reopen();
+        }
       },
     };
   }
