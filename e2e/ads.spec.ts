@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { collectAnalytics, type LoggedEvent } from './analytics_events';
 
 // Requests must reach the page's routes, not the offline cache.
@@ -18,11 +19,47 @@ async function openPlaylist(page: Page, title = 'Play List 1') {
   await expect(page.getByRole('main', { name: `${title} page` })).toBeVisible();
 }
 
+/**
+ * The slot's top line as drawn: its ink summed over the device pixel rows at the slot's top,
+ * with the slot and a band above it made white, in device and in CSS pixels, and the darkest
+ * value of a channel there.
+ */
+async function drawnLine(page: Page) {
+  const { top, dpr } = await slot(page).evaluate((el) => {
+    const rect = el.getBoundingClientRect();
+    const band = document.createElement('div');
+    band.id = 'line-test-band';
+    band.style.cssText = `position:fixed;left:0;right:0;top:${rect.top - 8}px;height:8px;background:#fff;z-index:9999`;
+    document.body.append(band);
+    el.style.backgroundColor = '#fff';
+    return { top: rect.top, dpr: window.devicePixelRatio };
+  });
+  const clip = { x: 40, y: Math.floor(top) - 4, width: 40, height: 10 };
+  const png = PNG.sync.read(await page.screenshot({ clip, scale: 'device', animations: 'disabled' }));
+  await slot(page).evaluate((el) => {
+    el.style.backgroundColor = '';
+    document.getElementById('line-test-band')?.remove();
+  });
+  let device = 0;
+  let darkest = 255;
+  for (let y = 0; y < png.height; y++) {
+    let row = 0;
+    for (let x = 0; x < png.width; x++) {
+      const i = (y * png.width + x) * 4;
+      const value = Math.max(png.data[i], png.data[i + 1], png.data[i + 2]);
+      row += (255 - value) / 255;
+      darkest = Math.min(darkest, value);
+    }
+    device += row / png.width;
+  }
+  return { device, css: device / dpr, darkest, dpr };
+}
+
 /** The slot's height less its top line: what spacing, banner and inset take. */
-const stripHeight = (page: Page) =>
-  slot(page).evaluate(
-    (el) => el.getBoundingClientRect().height - parseFloat(getComputedStyle(el).borderTopWidth),
-  );
+const stripHeight = async (page: Page) => {
+  const line = await drawnLine(page);
+  return (await slot(page).evaluate((el) => el.getBoundingClientRect().height)) - line.css;
+};
 
 async function box(page: Page, selector: string) {
   return page.locator(selector).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -46,19 +83,10 @@ test.describe('banners', () => {
     expect([ad.width, ad.height]).toEqual([320, 50]);
     expect(ad.left - aside.left).toBeCloseTo(aside.right - ad.right, 0);
     expect(aside.bottom).toBeCloseTo(915, 0);
-    const border = await slot(page).evaluate((el) => {
-      const style = getComputedStyle(el);
-      return {
-        width: parseFloat(style.borderTopWidth),
-        style: style.borderTopStyle,
-        color: style.borderTopColor,
-      };
-    });
-    expect(border.style).toBe('solid');
-    expect(border.color).toBe('rgb(0, 0, 0)');
-    expect(border.width).toBeGreaterThan(0);
-    expect(border.width).toBeLessThanOrEqual(1);
-    expect(ad.top - aside.top - border.width).toBeCloseTo(16, 0);
+    const line = await drawnLine(page);
+    expect(line.darkest).toBe(0);
+    expect(line.css).toBeCloseTo(1, 1);
+    expect(ad.top - aside.top - line.css).toBeCloseTo(16, 0);
     expect(aside.bottom - ad.bottom).toBeCloseTo(8, 0);
 
     await expect.poll(() => named(events, 'v3-imp-banner-ad')).toHaveLength(1);
@@ -80,6 +108,30 @@ test.describe('banners', () => {
     await page.waitForTimeout(300);
     expect(named(events, 'v3-imp-banner-ad')).toHaveLength(2);
   });
+
+  // One device pixel below two to the CSS pixel, half a CSS pixel from two on.
+  for (const [dpr, device] of [
+    [1.5, 1],
+    [2, 1],
+    [3, 1.5],
+  ] as const) {
+    test.describe(`at ${dpr} device pixels to the CSS pixel`, () => {
+      test.use({ deviceScaleFactor: dpr });
+      test(`the top line is a hairline, ${device} device pixel${device === 1 ? '' : 's'} wide`, async ({
+        page,
+      }) => {
+        await page.goto(`${HARNESS}?geography=other`);
+        await openPlaylist(page, 'Play List 2');
+        const line = await drawnLine(page);
+        expect(line.dpr).toBe(dpr);
+        expect(line.darkest).toBe(0);
+        expect(line.device).toBeCloseTo(device, 1);
+        const banner = await box(page, '[data-part="banner-ad"]');
+        const aside = await box(page, '[data-part="banner-slot"]');
+        expect(banner.top - aside.top - line.css).toBeCloseTo(16, 1);
+      });
+    });
+  }
 
   test('the about screen has no slot', async ({ page }) => {
     await page.goto('/');
@@ -236,6 +288,7 @@ test.describe('interstitials', () => {
     const events = collectAnalytics(page);
     await startWithAdLoaded(page);
     await openPlaylist(page, 'Play List 2');
+    await expect.poll(() => named(events, 'v3-imp-banner-ad')).toHaveLength(1);
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
     await page.goForward();
@@ -285,5 +338,51 @@ test.describe('interstitials', () => {
     // One back leaves the page: neither the ad's entry nor the forward step left one behind.
     await page.goBack();
     await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('a reload while one shows leaves no entry of it: the first back leaves the app', async ({ page }) => {
+    await startWithAdLoaded(page);
+    await page.getByRole('button', { name: 'Play List 1' }).first().click();
+    await expect(interstitial(page)).toBeVisible();
+    await page.reload();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(interstitial(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on a wide window the creative is drawn whole, centred on black', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await startWithAdLoaded(page);
+    await page.getByRole('button', { name: 'Play List 1' }).first().click();
+    const image = interstitial(page).getByRole('img', { name: 'Test ad' });
+    await expect(image).toBeVisible();
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(720);
+    await page.mouse.move(0, 0);
+    // Where the picture is drawn: the columns and rows holding anything but black (the close
+    // button's corner left out).
+    const png = PNG.sync.read(await page.screenshot({ animations: 'disabled' }));
+    const lit = (x: number, y: number) => {
+      const i = (y * png.width + x) * 4;
+      return Math.max(png.data[i], png.data[i + 1], png.data[i + 2]) > 24;
+    };
+    let [left, right, top, bottom] = [png.width, -1, png.height, -1];
+    for (let y = 0; y < png.height; y++)
+      for (let x = 0; x < png.width; x++) {
+        if ((x > 1080 && y < 72) || !lit(x, y)) continue;
+        [left, right, top, bottom] = [
+          Math.min(left, x),
+          Math.max(right, x),
+          Math.min(top, y),
+          Math.max(bottom, y),
+        ];
+      }
+    // 720 × 1280 fitted into 1280 × 720: 405 × 720, with 437.5 of black either side.
+    expect({ left, right: right + 1, top, bottom: bottom + 1 }).toEqual({
+      left: expect.closeTo(437.5, -0.5),
+      right: expect.closeTo(842.5, -0.5),
+      top: expect.closeTo(0, -0.5),
+      bottom: expect.closeTo(720, -0.5),
+    });
   });
 });

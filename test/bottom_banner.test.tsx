@@ -114,7 +114,7 @@ describe('BottomBanner', () => {
     act(() => banner.failed());
     expect(bannerBox()).toBeNull();
     expect(banner.disposed).toBe(true);
-    expect(slot.style.borderTop).toBe('0.5px solid #000000');
+    expect(slot.style.boxShadow).toMatch(/^inset 0(px)? [\d.]+px 0(px)? #000000$/);
   });
 
   it('drops an impression that arrives after the slot was disposed', () => {

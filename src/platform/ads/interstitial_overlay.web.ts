@@ -1,10 +1,11 @@
 import type { Creative } from './creative';
+import { interstitialMark, isInterstitialEntry } from './interstitial_history_entry';
 
 const OVERLAY_CSS = `
 .vq-interstitial{box-sizing:border-box;position:fixed;inset:0;width:100vw;height:100dvh;max-width:none;max-height:none;
 margin:0;padding:0;border:none;background:#000;color:#fff;overflow:hidden;}
 .vq-interstitial::backdrop{background:#000;}
-.vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;}
+.vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;}
 .vq-interstitial button{position:absolute;top:calc(env(safe-area-inset-top, 0px) + 12px);right:12px;display:flex;align-items:center;gap:6px;
 height:36px;padding:0 14px 0 10px;border:none;border-radius:18px;background:rgba(0,0,0,.72);color:#fff;
 font:500 14px/1 Roboto,system-ui,sans-serif;cursor:pointer;box-shadow:0 0 0 1px rgba(255,255,255,.35);}
@@ -46,8 +47,7 @@ export function openInterstitialOverlay(host: OverlayHost): () => void {
 
   // Back closes the ad like its button: an own history entry sits over the page while it
   // shows, and its pop is kept from the app's navigator.
-  const marker = { vqInterstitial: host.responseId, under: history.state as unknown };
-  history.pushState(marker, '', win.location.href);
+  history.pushState(interstitialMark(host.responseId, history.state), '', win.location.href);
   let closing = false;
   let awaitingPop: (() => void) | undefined;
   const onPop = (event: PopStateEvent) => {
@@ -71,7 +71,7 @@ export function openInterstitialOverlay(host: OverlayHost): () => void {
   const closeByControl = () => {
     if (closing) return;
     closing = true;
-    if ((history.state as { vqInterstitial?: string } | null)?.vqInterstitial !== marker.vqInterstitial) {
+    if (!isInterstitialEntry(history.state, host.responseId)) {
       finish();
       return;
     }

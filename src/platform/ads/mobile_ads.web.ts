@@ -15,6 +15,7 @@ import {
   type ResponseInfo,
 } from './mobile_ads';
 import type { Creative } from './creative';
+import { leaveInterstitialEntry } from './interstitial_history_entry';
 
 /** The label a test creative carries; "limited" ads are served when personalised ads are refused. */
 export const TEST_AD_LABEL = 'Test ad';
@@ -50,16 +51,20 @@ export class WebMobileAds implements MobileAds {
   private readonly _isLimited: () => boolean | Promise<boolean>;
   private readonly _fetch: (url: string) => Promise<Response>;
   private readonly _window: Window;
+  private readonly _leftStaleEntry: Promise<void>;
 
   constructor(options: WebMobileAdsOptions = {}) {
     this._baseUrl = options.baseUrl ?? import.meta.env.BASE_URL;
     this._isLimited = options.isLimited ?? (() => false);
     this._fetch = options.fetch ?? ((url) => fetch(url));
     this._window = options.window ?? window;
+    // Started at once; the app's screens come after the service has started.
+    this._leftStaleEntry = leaveInterstitialEntry(this._window);
   }
 
-  initialize(): Promise<InitializationStatus> {
+  async initialize(): Promise<InitializationStatus> {
     const started = performance.now();
+    await this._leftStaleEntry;
     return new Promise((resolve) =>
       setTimeout(
         () =>

@@ -4,6 +4,7 @@ import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { BannerController } from './ad_sources';
 import { AdmobBannerWidget } from './admob/admob_banner_widget';
 import { BannerManager } from './banner_manager';
+import { useHairlineWidth } from './hairline';
 import { BannerStateCubit, BannerStateScope } from './banner_state/banner_state_cubit';
 
 /** One of the sources the model allows, chosen uniformly at random; none when there is none. */
@@ -48,11 +49,14 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
 function BannerSlot({ children }: { children: ReactNode }) {
   // Every state draws the same slot.
   useCubitState(BannerStateScope.use());
+  const line = useHairlineWidth();
   return (
     <aside
       aria-label="Advertisement"
       data-part="banner-slot"
-      style={{ borderTop: '0.5px solid #000000', paddingTop: 16, paddingBottom: 8 }}
+      // A border narrower than a CSS pixel is drawn a whole one wide; a shadow is drawn as thin as
+      // asked. It lies over the top of the padding, so the padding has the line's width added.
+      style={{ boxShadow: `inset 0 ${line}px 0 #000000`, paddingTop: 16 + line, paddingBottom: 8 }}
     >
       <div
         style={{
