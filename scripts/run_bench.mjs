@@ -28,8 +28,9 @@ import { findChromium } from './chromium_path.mjs';
 import { compiledOnLoad } from './compiled_on_load.mjs';
 
 const root = join(import.meta.dirname, '..');
-// The app's build that the figures of APP_STEPS measure.
+// The app's build that the figures of APP_STEPS measure, and the test build of the other modules.
 const outDir = join(root, 'node_modules', '.cache', 'bench', 'dist');
+const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
 const port = Number(process.env.BENCH_PORT ?? 4195);
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const heapCycles = Math.max(1, Number(process.env.BENCH_HEAP_CYCLES ?? 200));
@@ -137,7 +138,6 @@ async function main() {
   // Other modules measure on the test build, whose harness pages they may need.
   const extras = await extraModules();
   if (extras.length) {
-    const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
     await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
     await withBenchBrowser({ outDir: testOutDir, mode: 'test', port, chromiumPath }, async (browser) => {
       for (const { file, run } of extras) {
