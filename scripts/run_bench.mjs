@@ -1,9 +1,11 @@
 // `npm run bench`: builds the app and a one-button page of the same React and UI library, then
 // measures both in Chromium and prints one table: per figure its target, the samples' min /
 // median / max over the rounds of this run, and whether the target is met.
-// Other benchmark modules add rows: bench/<name>_bench.mjs exporting run<Name>Bench({ browser,
-// baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so that
-// they can use its harness pages.
+// The figures of the app's own build are the steps of APP_STEPS, one module per group of lines
+// (bench/play_bench.mjs, covers_, track_change_, first_screen_, heap_, lighthouse_), run in that
+// order. Other benchmark modules add rows: bench/<name>_bench.mjs exporting run<Name>Bench({
+// browser, baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so
+// that they can use its harness pages. The player screen's module builds its own, last.
 // Options (environment): BENCH_PORT (default 4195), BENCH_ROUNDS (default 5), BENCH_HEAP_CYCLES
 // (default 200), BENCH_ONLY (comma-separated words: only the steps whose name, or module file,
 // contains one of them, e.g. "play,long tasks,ads_bench,player").
@@ -12,15 +14,23 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { runAppBench } from '../bench/app_bench.mjs';
 import { serverByteLog, withBenchBrowser } from '../bench/bench_browser.mjs';
 import { checkedRow, formatTable } from '../bench/bench_table.mjs';
+import { loadTracks } from '../bench/bench_tracks.mjs';
+import { coversCachedStep, coversStep } from '../bench/covers_bench.mjs';
+import { firstScreenImagesStep, firstScreenStep } from '../bench/first_screen_bench.mjs';
+import { heapStep } from '../bench/heap_bench.mjs';
+import { lighthouseStep } from '../bench/lighthouse_bench.mjs';
+import { firstPlayStep, playLatencyStep } from '../bench/play_bench.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
+import { trackChangeSteps } from '../bench/track_change_bench.mjs';
 import { findChromium } from './chromium_path.mjs';
 import { compiledOnLoad } from './compiled_on_load.mjs';
 
 const root = join(import.meta.dirname, '..');
+// The app's build that the figures of APP_STEPS measure, and the test build of the other modules.
 const outDir = join(root, 'node_modules', '.cache', 'bench', 'dist');
+const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
 const port = Number(process.env.BENCH_PORT ?? 4195);
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const heapCycles = Math.max(1, Number(process.env.BENCH_HEAP_CYCLES ?? 200));
@@ -31,12 +41,44 @@ const onlyWords = (process.env.BENCH_ONLY ?? '')
   .filter(Boolean);
 const only = (name) => !onlyWords.length || onlyWords.some((w) => name.toLowerCase().includes(w));
 
-/** Row modules other than the app's own: bench/<name>_bench.mjs with run<Name>Bench. */
+/**
+ * The steps on the app's build, in the table's order: each `{ name, run(context) }`, where `run`
+ * returns a row or rows and the context holds what the steps share (see `measureApp`).
+ */
+const APP_STEPS = [
+  playLatencyStep,
+  coversStep,
+  coversCachedStep,
+  ...trackChangeSteps,
+  firstScreenStep,
+  firstScreenImagesStep,
+  heapStep,
+  firstPlayStep,
+  lighthouseStep,
+];
+
+/** Runs the steps that `only` picks on the served app build; their rows, and what they report. */
+async function measureApp(context) {
+  const rows = [];
+  const reports = [];
+  for (const step of APP_STEPS) {
+    if (!only(step.name)) continue;
+    const started = Date.now();
+    process.stdout.write(`  ${step.name}…`);
+    const result = await step.run({ ...context, report: (text) => reports.push(text) });
+    process.stdout.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    rows.push(...(Array.isArray(result) ? result : [result]));
+  }
+  return { rows, reports };
+}
+
+/** Row modules run on the test build: bench/<name>_bench.mjs with run<Name>Bench. */
 async function extraModules() {
   const found = [];
   for (const file of readdirSync(join(root, 'bench')).sort()) {
     const match = /^(\w+)_bench\.mjs$/.exec(file);
-    if (!match || ['app', 'player'].includes(match[1])) continue;
+    // the player screen's module builds the app its own way
+    if (!match || match[1] === 'player') continue;
     const name = match[1].replace(/(^|_)(\w)/g, (_, __, c) => c.toUpperCase());
     const module = await import(pathToFileURL(join(root, 'bench', file)).href);
     const run = module[`run${name}Bench`];
@@ -75,10 +117,10 @@ async function main() {
   const server = serverByteLog();
   const baseUrl = `http://127.0.0.1:${port}`;
   const rows = [];
-  let coverDetail = [];
+  let reports = [];
   await withBenchBrowser({ outDir, port, chromiumPath, onRequest: server.onRequest }, async (browser) => {
     console.log(`Measuring (${rounds} rounds each)…`);
-    const app = await runAppBench({
+    const app = await measureApp({
       browser,
       baseUrl,
       baselineUrl: `${baseUrl}/${BASELINE}/`,
@@ -88,15 +130,14 @@ async function main() {
       rounds,
       heapCycles,
       chromiumPath,
-      only,
+      playlists: loadTracks(root),
     });
     rows.push(...app.rows);
-    coverDetail = app.coverDetail;
+    reports = app.reports;
   });
   // Other modules measure on the test build, whose harness pages they may need.
   const extras = await extraModules();
   if (extras.length) {
-    const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
     await build({ root, mode: 'test', logLevel: 'warn', build: { outDir: testOutDir, emptyOutDir: true } });
     await withBenchBrowser({ outDir: testOutDir, mode: 'test', port, chromiumPath }, async (browser) => {
       for (const { file, run } of extras) {
@@ -115,17 +156,7 @@ async function main() {
   }
   if (only('player_bench')) rows.push(...(await runPlayerBench({ rounds })));
 
-  console.log('\nCovers per track (first visit, offline cache off):');
-  console.log(
-    coverDetail
-      .map(
-        (d) =>
-          `  ${d.title.padEnd(28)} tag ${String(d.tag).padStart(7)} B  read ${String(d.fetched).padStart(7)} B` +
-          `  ${d.ms >= 0 ? `${d.ms.toFixed(0)} ms` : d.ms === -1 ? 'no picture' : 'no cover in 15 s'}` +
-          (d.wholeReads ? `  (${d.wholeReads} whole-file reads)` : ''),
-      )
-      .join('\n'),
-  );
+  for (const report of reports) console.log(`\n${report}`);
   console.log(`\n${formatTable(rows)}`);
   const missed = rows.filter((r) => !r.baseline && !r.met).length;
   console.log(

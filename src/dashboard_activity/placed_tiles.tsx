@@ -1,5 +1,5 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { isFit, type GridProps } from './staggered_grid';
+import { isFit, type GridProps } from './staggered_grid_props';
 import { layoutStaggeredTiles } from './staggered_layout';
 
 function sameHeights(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {

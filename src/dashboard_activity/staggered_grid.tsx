@@ -1,22 +1,11 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { StaggeredTile } from '../builder_base/widgets/dashboard_elements/dashboard_widget';
 import { lazyPart } from '../toolkit/lazy/lazy_part';
-
-export function isFit(tile: StaggeredTile): boolean {
-  return tile.mainAxisCells === undefined && tile.mainAxisExtent === undefined;
-}
+import { isFit, type GridProps } from './staggered_grid_props';
 
 function spansAll(tile: StaggeredTile, columns: number): boolean {
   return Math.floor(tile.crossAxisCells) >= columns;
 }
-
-export type GridProps = {
-  columns: number;
-  tiles: readonly StaggeredTile[];
-  children: readonly ReactNode[];
-  /** Called once the tiles are placed at a known width, and after every change of the layout. */
-  onLayout?: () => void;
-};
 
 // Grids of narrower tiles are measured and placed by code of their own, fetched when one is drawn.
 const placedTiles = lazyPart(() => import('./placed_tiles').then((m) => m.PlacedTiles));

@@ -1,8 +1,8 @@
 import { MethodChannel } from '../platform/method_channel/method_channel';
-import type { UmpOutdatePlatform } from './ump_outdate_platform';
+import type { UmpOutdate } from '../builder_base/services/ads/consent/google_mobile_ads_consent';
 
-/** "ump_outdate" over the app's platform channel. */
-export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+/** "ump_outdate" over the app's platform channel; the platform's default instance. */
+export class MethodChannelUmpOutdate implements UmpOutdate {
   readonly methodChannel = new MethodChannel('ump_outdate');
 
   async deleteTCString(): Promise<boolean | null> {

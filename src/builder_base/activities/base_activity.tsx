@@ -1,8 +1,19 @@
 import type { ReactNode } from 'react';
-import type { AppModel } from '../models/app_model';
-import { AppModelScope } from '../models/app_model_scope';
+import { createScope } from '../../toolkit/state/scope';
 import type { DashboardWidget } from '../widgets/dashboard_elements/dashboard_widget';
 import type { BaseActivityModel } from './base_activity_model';
+
+/** What an activity reads of the app's configuration: which activity holds a route. */
+export interface ActivityDirectory {
+  findActivity(route: string): BaseActivity | undefined;
+}
+
+/**
+ * The app's configuration as activities see it. The root provides it only as `AppModelScope`,
+ * which is this scope typed as the whole model: the model lists the activities, so they name
+ * only the part of it they read, and neither file imports the other.
+ */
+export const ActivityDirectoryScope = createScope<ActivityDirectory>('AppModel');
 
 /** One configured screen: its model and the dashboard elements it contributes, by placement key. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
@@ -22,7 +33,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
    * Fetches the screen's code ahead of its first draw, where it is split off; settles either
    * way. Given the app's model, the first screen also asks for what it paints first.
    */
-  prefetchScreen(_appModel?: AppModel): Promise<void> {
+  prefetchScreen(_appModel?: ActivityDirectory): Promise<void> {
     return Promise.resolve();
   }
 
@@ -33,7 +44,7 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 }
 
 function ActivityScreen({ activity }: { activity: BaseActivity }) {
-  const appModel = AppModelScope.use();
+  const appModel = ActivityDirectoryScope.use();
   const found = appModel.findActivity(activity.model.route) ?? activity;
   return found.buildScreen(found.model);
 }
