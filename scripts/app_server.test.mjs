@@ -308,24 +308,23 @@ describe('the app server lets go of abandoned downloads', () => {
       const line = await new Promise((resolve) => child.stdout.once('data', (d) => resolve(String(d))));
       const port = Number(/127\.0\.0\.1:(\d+)/.exec(line)?.[1]);
       expect(port).toBeGreaterThan(0);
-      const statuses = await Promise.all(
-        Array.from(
-          { length: 60 },
-          () =>
-            new Promise((resolve) => {
-              const req = httpRequest(
-                { host: '127.0.0.1', port, path: '/downloaded_assets/long.mp3', agent: false },
-                (res) => {
-                  res.pause();
-                  resolve(res.statusCode);
-                },
-              );
-              req.on('error', () => resolve('refused'));
-              held.push(req);
-              req.end();
-            }),
-        ),
-      );
+      // One download at a time: all at once, the sockets alone can use up the descriptors first.
+      const statuses = [];
+      for (let i = 0; i < 60; i++)
+        statuses.push(
+          await new Promise((resolve) => {
+            const req = httpRequest(
+              { host: '127.0.0.1', port, path: '/downloaded_assets/long.mp3', agent: false },
+              (res) => {
+                res.pause();
+                resolve(res.statusCode);
+              },
+            );
+            req.on('error', () => resolve('refused'));
+            held.push(req);
+            req.end();
+          }),
+        );
       expect(statuses).toContain(200);
       expect(statuses.some((status) => status !== 200)).toBe(true);
       for (const req of held) req.destroy();
