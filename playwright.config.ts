@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium_path.mjs';
+import { TEST_BUILD_DIR } from './scripts/test_build.mjs';
 
 // Each checkout can run its browser tests on its own port (E2E_PORT).
 const port = Number(process.env.E2E_PORT ?? 4183);
@@ -26,9 +27,9 @@ export default defineConfig({
       ],
     },
   },
-  // The build served with the headers of a production host (its content security policy included).
+  // The test build served with the headers of a production host (its content security policy included).
   webServer: {
-    command: `node scripts/serve.mjs --port ${port} --mode test`,
+    command: `node scripts/serve.mjs --port ${port} --mode test --dir ${TEST_BUILD_DIR}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,8 +1,9 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { isTrack } from './src/platform/offline_cache/cache_rules';
+import { isTrack } from './src/platform/offline_cache/cache_rules.ts';
 import { compiledOnLoad } from './scripts/compiled_on_load.mjs';
+import { TEST_BUILD_DIR } from './scripts/test_build.mjs';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -49,6 +50,21 @@ function harnessInputs(mode: string): Record<string, string> {
   return pages;
 }
 
+/**
+ * The worker's own build asks the bundler for one file with an option the bundler has renamed;
+ * this asks for the same under the new name, so the build prints no deprecation warning.
+ */
+function singleFileWorker(): Plugin {
+  return {
+    name: 'single-file-worker',
+    outputOptions(options) {
+      if (!options.inlineDynamicImports) return null;
+      const { inlineDynamicImports: _, ...rest } = options;
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 /** The offline cache's worker, at the root (/sw.js) so that it controls every page. */
 function offlineCache() {
   return VitePWA({
@@ -58,6 +74,7 @@ function offlineCache() {
     injectRegister: false,
     manifest: false,
     injectManifest: {
+      buildPlugins: { vite: [singleFileWorker()] },
       // Every build file and shipped asset, with a revision; the worker keeps the tracks on demand.
       globPatterns: ['**/*'],
       globIgnores: ['sw.js', 'e2e/**', 'bench_fixtures/**'],
@@ -101,6 +118,7 @@ export default defineConfig(({ mode }) => ({
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   worker: { format: 'es' },
   build: {
+    outDir: mode === 'test' ? TEST_BUILD_DIR : 'dist',
     target: 'es2022',
     rollupOptions: {
       input: {

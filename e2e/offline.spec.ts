@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { playlistTracks } from '../src/builder/config/generated_assets';
+import { TEST_BUILD_DIR } from '../scripts/test_build.mjs';
 
 const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
 const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
@@ -308,7 +309,7 @@ test('the host sends long caching only for hashed files, and a 404 for a missing
   expect(again.status()).toBe(304);
 });
 
-const NEXT_WORKER = new URL('../dist/sw-next.js', import.meta.url);
+const NEXT_WORKER = new URL(`../${TEST_BUILD_DIR}/sw-next.js`, import.meta.url);
 test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
 
 test('a new version waits while the music plays, takes over on the next start and drops what it replaced', async ({
@@ -321,7 +322,7 @@ test('a new version waits while the music plays, takes over on the next start an
   await expectPlaying(page, firstTrack.path);
 
   // The next version changes a file that keeps its name; it is published beside this one.
-  const script = readFileSync(new URL('../dist/sw.js', import.meta.url), 'utf8');
+  const script = readFileSync(new URL(`../${TEST_BUILD_DIR}/sw.js`, import.meta.url), 'utf8');
   const nextScript = script.replace(
     /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
     '"revision":"next","url":"manifest.webmanifest"',

@@ -137,3 +137,56 @@ export async function focusRingContrast(
   }
   return least;
 }
+
+/**
+ * The contrast of a text with what it is drawn over, as a reader sees it: the text's colour
+ * against each screen pixel at and next to its strokes (within `reach` pixels), with the text
+ * itself taken away but its shadow kept. The least of these, so that a bright spot behind one
+ * letter counts. The strokes are found by drawing the text in two colours, so that a text
+ * that vanishes into what lies behind it is found all the same.
+ */
+export async function textContrast(page: Page, text: Locator, { reach = 1 } = {}): Promise<number> {
+  const box = (await text.boundingBox())!;
+  const clip = {
+    x: box.x - reach,
+    y: box.y - reach,
+    width: box.width + 2 * reach,
+    height: box.height + 2 * reach,
+  };
+  const colour = parseCssRgb(await text.evaluate((el) => getComputedStyle(el).color));
+  const own = await text.evaluate((el: HTMLElement) => el.style.getPropertyValue('color'));
+  const drawnIn = async (css: string) => {
+    await text.evaluate((el: HTMLElement, c) => el.style.setProperty('color', c, 'important'), css);
+    return grab(page, clip);
+  };
+  const red = await drawnIn('rgb(255, 0, 0)');
+  const blue = await drawnIn('rgb(0, 0, 255)');
+  const behind = await drawnIn('transparent');
+  // Its own colour back, as it was set (the text's style names it).
+  await text.evaluate((el: HTMLElement, c) => el.style.setProperty('color', c), own);
+
+  const { x, y, width, height } = behind;
+  // At least half covered by the text: red and blue differ by half their distance or more.
+  const stroke = (px: number, py: number) =>
+    px >= 0 &&
+    py >= 0 &&
+    px < width &&
+    py < height &&
+    red.at(x + px, y + py)[0] - blue.at(x + px, y + py)[0] >= 128;
+  let least = Infinity;
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      let near = false;
+      for (let dy = -reach; dy <= reach && !near; dy++) {
+        for (let dx = -reach; dx <= reach && !near; dx++) near = stroke(px + dx, py + dy);
+      }
+      if (near) least = Math.min(least, contrast(colour, behind.at(x + px, y + py)));
+    }
+  }
+  return least;
+}
+
+export function parseCssRgb(css: string): Rgb {
+  const [r, g, b] = css.match(/\d+(\.\d+)?/g)!.map(Number);
+  return [r, g, b];
+}

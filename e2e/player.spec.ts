@@ -213,9 +213,9 @@ test.describe('the player screen', () => {
     const download = page.waitForEvent('download');
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     expect((await download).suggestedFilename()).toBe(`${LIST_1[0].title}.mp3`);
-    // A browser cannot set the sound: the snack bar says what did happen.
+    // A browser cannot set the sound: the snack bar says what did happen (on a desktop here).
     await expect(page.getByRole('status')).toHaveText(
-      `Saved ${LIST_1[0].title}.mp3: set it as your ringtone in your phone's sound settings`,
+      `Saved the track as ${LIST_1[0].title}.mp3 in your downloads`,
     );
     await expect(page.getByRole('menu')).toHaveCount(0);
   });
@@ -247,13 +247,25 @@ test.describe('playlists that do not load', () => {
     await expect(page.getByRole('button', { name: 'About', includeHidden: true })).toBeVisible();
   });
 
-  test('with notification and alarm off, the app bar offers a single "Set as ringtone"', async ({ page }) => {
-    await page.goto('/e2e/harness/player.html?start=/ringtone-only');
-    await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Set as ringtone' }).click();
-    await download;
-    await expect(page.getByRole('status')).toContainText('set it as your ringtone');
+  test.describe('on a phone', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Mobile Safari/537.36',
+    });
+
+    test('with notification and alarm off, the app bar offers a single "Set as ringtone"', async ({
+      page,
+    }) => {
+      await page.goto('/e2e/harness/player.html?start=/ringtone-only');
+      await expect(page.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Set as ringtone' }).click();
+      await download;
+      // A phone's sound settings can take the saved file: the snack bar says so.
+      await expect(page.getByRole('status')).toContainText(
+        "set it as your ringtone in your phone's sound settings",
+      );
+    });
   });
 });
 

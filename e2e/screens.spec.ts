@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { playlistTracks } from '../src/builder/config/generated_assets';
 import { settle } from './axe';
-import { contrast, extremes, focusRingContrast, grab, type Rgb } from './pixels';
+import { contrast, extremes, focusRingContrast, grab, parseCssRgb, textContrast } from './pixels';
 
 const [LIST_1] = playlistTracks;
 
@@ -257,7 +257,7 @@ test.describe('dashboard header', () => {
       await expect(about).toBeVisible();
       await settle(page);
       const iconColor = await about.evaluate((el) => getComputedStyle(el).color);
-      const icon = parseRgb(iconColor);
+      const icon = parseCssRgb(iconColor);
       const box = (await about.boundingBox())!;
       const image = page.locator('[data-part="flexible-space"]');
       const header = (await page.locator('header').boundingBox())!;
@@ -318,7 +318,93 @@ test('on a desktop window the player keeps a centred column of at most 600 px ov
   expect(frame).toMatchObject({ x: 0, width: 1440 });
 });
 
-function parseRgb(css: string): Rgb {
-  const [r, g, b] = css.match(/\d+(\.\d+)?/g)!.map(Number);
-  return [r, g, b];
-}
+test.describe('text over pictures', () => {
+  const VIEWPORTS = [
+    { width: 412, height: 915 },
+    { width: 360, height: 640 },
+    { width: 1440, height: 900 },
+  ];
+
+  /** Every picture the page paints as a background is decoded, and a frame drawn with it. */
+  async function picturesDrawn(page: Page) {
+    await page.evaluate(async () => {
+      const urls = new Set<string>();
+      for (const el of document.querySelectorAll('*')) {
+        for (const [, url] of getComputedStyle(el).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+          urls.add(url);
+      }
+      await Promise.all(
+        [...urls].map((url) => {
+          const image = new Image();
+          image.src = url;
+          return image.decode().catch(() => undefined);
+        }),
+      );
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    });
+  }
+
+  /** What WCAG asks of a text: 3 : 1 when large (24 px, or 18.66 px bold), else 4.5 : 1. */
+  const required = (text: Locator) =>
+    text.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      return size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700) ? 3 : 4.5;
+    });
+
+  for (const viewport of VIEWPORTS) {
+    test(`at ${viewport.width} × ${viewport.height} the dashboard's section title stays readable over the background at every scroll offset`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      const title = page.getByRole('heading', { name: 'Collection' });
+      await expect(title).toBeVisible();
+      await settle(page);
+      const scroller = page.locator('[data-part="dashboard-scroll-view"]');
+      const minimum = await required(title);
+      const measured: string[] = [];
+      let least = Infinity;
+      for (let offset = 0; ; offset += 20) {
+        const reached = await scroller.evaluate((el, top) => {
+          el.scrollTop = top;
+          return el.scrollTop;
+        }, offset);
+        await picturesDrawn(page);
+        const box = (await title.boundingBox())!;
+        if (box.y + box.height <= 0 || reached < offset) break;
+        // Under the header the title is covered: no stroke of it is on the screen.
+        const ratio = await textContrast(page, title);
+        if (!Number.isFinite(ratio)) continue;
+        measured.push(`${offset} px ${ratio.toFixed(2)}`);
+        least = Math.min(least, ratio);
+      }
+      expect(measured.length).toBeGreaterThan(3);
+      expect(least, `contrast at each scroll offset: ${measured.join(', ')}`).toBeGreaterThanOrEqual(minimum);
+    });
+
+    test(`at ${viewport.width} × ${viewport.height} every playlist's title and artist stay readable over its background`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const measured: string[] = [];
+      let failed = false;
+      for (const playlist of ['Play List 1', 'Play List 2', 'Play List 3']) {
+        await openPlaylist(page, playlist);
+        await picturesDrawn(page);
+        const title = page.getByRole('heading', { level: 2 });
+        const artist = title.locator('xpath=following-sibling::p');
+        for (const [name, text] of [
+          ['title', title],
+          ['artist', artist],
+        ] as const) {
+          const ratio = await textContrast(page, text);
+          const minimum = await required(text);
+          failed ||= !(ratio >= minimum);
+          measured.push(`${playlist} ${name} ${ratio.toFixed(2)} (needs ${minimum})`);
+        }
+      }
+      expect(failed, `contrast: ${measured.join(', ')}`).toBe(false);
+    });
+  }
+});

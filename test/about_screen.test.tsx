@@ -62,14 +62,18 @@ describe('about screen', () => {
     );
   });
 
-  it.each([
-    ['an address that is not a web address', 'javascript:alert(1)'],
-    ['no address configured', ''],
-  ])('with %s, reports "Could not launch" and opens nothing', async (_, url) => {
+  it('with an address that is not a web address, reports "Could not launch" and opens nothing', async () => {
+    const url = 'javascript:alert(1)';
     mount(aboutModel({ developerPageUrl: url }));
     fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
     await vi.waitFor(() => expect(platform.errorReporting.captures).toHaveLength(1));
     expect((platform.errorReporting.captures[0].error as Error).message).toBe(`Could not launch ${url}`);
     expect(platform.urlLauncher.launched).toEqual([]);
+  });
+
+  it.each(['', '  '])('with no address configured (%j), offers no button to open it', (url) => {
+    mount(aboutModel({ developerPageUrl: url }));
+    expect(screen.getByText('VERSION 2.79.5 / 1.0.6')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeNull();
   });
 });

@@ -95,22 +95,27 @@ function AboutContent({
           {gap(4)}
           <p style={{ ...centred, ...textStyleToCss(textTheme.headlineSmall) }}>{model.developerName}</p>
           {flexible(1)}
-          {gap(8)}
-          <Button
-            variant="text"
-            onClick={() => void launchExternalUrl(model.developerPageUrl, getPlatform())}
-            sx={{
-              flex: 'none',
-              color: toCss(secondary),
-              backgroundColor: toCss(withOpacity(secondary, 0.25)),
-              padding: '20px 40px',
-              borderRadius: '9999px',
-              border: `1px solid ${toCss(secondary)}`,
-              '&:hover': { backgroundColor: toCss(withOpacity(secondary, 0.35)) },
-            }}
-          >
-            {DEVELOPER_PAGE_LABEL}
-          </Button>
+          {/* Without an address there is nothing to open: a button would do nothing. */}
+          {model.developerPageUrl.trim() !== '' && (
+            <>
+              {gap(8)}
+              <Button
+                variant="text"
+                onClick={() => void launchExternalUrl(model.developerPageUrl, getPlatform())}
+                sx={{
+                  flex: 'none',
+                  color: toCss(secondary),
+                  backgroundColor: toCss(withOpacity(secondary, 0.25)),
+                  padding: '20px 40px',
+                  borderRadius: '9999px',
+                  border: `1px solid ${toCss(secondary)}`,
+                  '&:hover': { backgroundColor: toCss(withOpacity(secondary, 0.35)) },
+                }}
+              >
+                {DEVELOPER_PAGE_LABEL}
+              </Button>
+            </>
+          )}
           {gap(16)}
           <p
             style={{

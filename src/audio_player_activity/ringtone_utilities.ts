@@ -95,12 +95,14 @@ export function mediaTypeOf(contentType: string | undefined): string | undefined
 /** What a platform half answers that handed the file to the user instead of setting a sound. */
 export interface SavedTone {
   readonly savedAs: string;
+  /** Saved on a phone, whose sound settings can take it; on a desktop it is just a file. */
+  readonly onPhone: boolean;
 }
 
 /** True when the sound was set, the saved file where the user has to set it, false otherwise. */
 export type SetAsOutcome = boolean | SavedTone;
 
-function isSavedTone(answer: unknown): answer is SavedTone {
+function isSavedTone(answer: unknown): answer is Pick<SavedTone, 'savedAs'> & { onPhone?: unknown } {
   return typeof answer === 'object' && answer !== null && typeof (answer as SavedTone).savedAs === 'string';
 }
 
@@ -177,7 +179,8 @@ export class RingtoneUtilities {
       ...args,
       ...(title !== undefined ? { title } : {}),
     });
-    if (isSavedTone(answer)) return { savedAs: answer.savedAs };
+    // A half that does not say where it saved is taken for a phone's, as the app is a phone's.
+    if (isSavedTone(answer)) return { savedAs: answer.savedAs, onPhone: answer.onPhone !== false };
     return answer === true;
   }
 }

@@ -118,14 +118,28 @@ describe('the set-as routine', () => {
     expect(setPaths()).toEqual(['/tmp/c.mp3']);
   });
 
-  it('in a browser, says the file was saved and where to set it, not that the sound was set', async () => {
-    answer = () => ({ savedAs: 'Track b.mp3' });
+  it.each([
+    [
+      'on a phone, where to set it',
+      { savedAs: 'Track b.mp3', onPhone: true },
+      "Saved Track b.mp3: set it as your notification sound in your phone's sound settings",
+    ],
+    [
+      'on a desktop, under what name, with no phone in sight',
+      { savedAs: 'Track b.mp3', onPhone: false },
+      'Saved the track as Track b.mp3 in your downloads',
+    ],
+    [
+      'from a half that does not say, as on a phone',
+      { savedAs: 'Track b.mp3' },
+      "Saved Track b.mp3: set it as your notification sound in your phone's sound settings",
+    ],
+  ])('in a browser, says the file was saved (%s), not that the sound was set', async (_, saved, text) => {
+    answer = () => saved;
     const setAs = mount();
     act(() => cubit.selectInactiveTrack(1));
     await act(() => setAs(RingtoneKind.notification));
-    expect(screen.getByRole('status').textContent).toBe(
-      "Saved Track b.mp3: set it as your notification sound in your phone's sound settings",
-    );
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 
   it('takes the track given by index over the shown one', async () => {

@@ -6,7 +6,7 @@ import { PlatformException } from '../platform/method_channel/platform_exception
 import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import type { ThemeData } from '../toolkit/theme/theme_data';
 import { RingtoneKind, ringtoneKindInfo } from './ringtone_kind';
-import { RingtoneUtilities } from './ringtone_utilities';
+import { RingtoneUtilities, type SavedTone } from './ringtone_utilities';
 import type { SetAsMenuController } from './set_as_menu_controller';
 
 export const SET_AS_FAILED_TEXT = 'Error. Something went wrong';
@@ -21,8 +21,10 @@ const SOUND_NAMES: Readonly<Record<RingtoneKind, string>> = {
 };
 
 /** What the snack bar says when the file was saved instead of set. */
-export function savedToneText(kind: RingtoneKind, fileName: string): string {
-  return `Saved ${fileName}: set it as your ${SOUND_NAMES[kind]} in your phone's sound settings`;
+export function savedToneText(kind: RingtoneKind, saved: SavedTone): string {
+  // A desktop has no sound settings that take a file: saying where it went is all there is.
+  if (!saved.onPhone) return `Saved the track as ${saved.savedAs} in your downloads`;
+  return `Saved ${saved.savedAs}: set it as your ${SOUND_NAMES[kind]} in your phone's sound settings`;
 }
 
 export interface SetAsOptions {
@@ -82,7 +84,7 @@ export function useSetAsRoutine(
           messenger.showSnackBar(`${ringtoneKindInfo(kind).label} set`);
         } else if (result) {
           // A browser saved the file; only the phone's own settings can make it the sound.
-          messenger.showSnackBar(savedToneText(kind, result.savedAs));
+          messenger.showSnackBar(savedToneText(kind, result));
         } else {
           showFailure();
           console.debug(`Ringtone not set. setRingtone() result: ${result}`);

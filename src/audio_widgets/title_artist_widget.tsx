@@ -1,3 +1,4 @@
+import { textHalo } from '../toolkit/theme/text_halo';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { shownMediaItem } from './shown_track';
@@ -9,13 +10,30 @@ export function TitleArtistWidget() {
   const state = usePlayerState(['currentMediaItem', 'currentInactiveMediaItem', 'isPlayerActive']);
   const item = shownMediaItem(state);
   const text = theme.textTheme;
+  // The lines lie over the playlist's picture, bright in places (a sun, a moon): a halo keeps
+  // them readable wherever they fall on it.
+  const halo = (color = theme.colorScheme.onBackground) => textHalo(color);
   return (
     <div style={{ textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 5, padding: '0 16px' }}>
-      <h2 style={{ ...textStyleToCss(text.headlineSmall), margin: 0, overflowWrap: 'anywhere' }}>
+      <h2
+        style={{
+          ...textStyleToCss(text.headlineSmall),
+          textShadow: halo(text.headlineSmall.color),
+          margin: 0,
+          overflowWrap: 'anywhere',
+        }}
+      >
         {item?.title ?? ''}
       </h2>
       {item?.artist ? (
-        <p style={{ ...textStyleToCss(text.titleMedium), margin: 0, overflowWrap: 'anywhere' }}>
+        <p
+          style={{
+            ...textStyleToCss(text.titleMedium),
+            textShadow: halo(text.titleMedium.color),
+            margin: 0,
+            overflowWrap: 'anywhere',
+          }}
+        >
           {item.artist}
         </p>
       ) : (

@@ -201,6 +201,7 @@ export function NestedScrollViewContainer({
               key={elementListKey(elements)}
               elements={elements}
               columns={model.gridColumns}
+              overImage={Boolean(model.backgroundImage)}
               onLayout={onGridLayout}
             />
           </main>

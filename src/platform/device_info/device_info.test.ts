@@ -4,6 +4,34 @@ import { modernSdkInt, sdkIntForAndroidRelease, sdkIntFromUserAgent, WebDeviceIn
 const agent = (android: string) =>
   `Mozilla/5.0 (Linux; Android ${android}; SM-G900F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36`;
 
+describe('phone or desktop', () => {
+  it.each([
+    ['an Android phone', agent('14'), undefined, true],
+    [
+      'an Android tablet',
+      'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 Chrome/120.0 Safari/537.36',
+      undefined,
+      true,
+    ],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148', undefined, true],
+    ['a desktop on Linux', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0 Safari/537.36', undefined, false],
+    [
+      'a desktop on Windows',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) Chrome/120.0',
+      { mobile: false },
+      false,
+    ],
+    [
+      'a phone by its client hints alone',
+      'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0',
+      { mobile: true },
+      true,
+    ],
+  ])('%s', (_, userAgent, userAgentData, phone) => {
+    expect(new WebDeviceInfo({ userAgent, userAgentData }).isPhone()).toBe(phone);
+  });
+});
+
 describe('Android API level', () => {
   it.each([
     ['4.4.2', 19], // the last level below the ads cut-off of 20

@@ -73,8 +73,12 @@ export function sdkIntFromUserAgent(userAgent: string): number | undefined {
   return match ? sdkIntForAndroidRelease(match[1]) : undefined;
 }
 
+/** Phones and tablets by their agent; iPads that pose as a Mac count as desktops. */
+const PHONE_AGENT = /\b(Android|iPhone|iPad|iPod|Mobile)\b/i;
+
 interface UserAgentDataLike {
   readonly platform?: string;
+  readonly mobile?: boolean;
   getHighEntropyValues?(hints: string[]): Promise<{ platformVersion?: string }>;
 }
 
@@ -88,6 +92,11 @@ export class WebDeviceInfo implements DeviceInfo {
   getAndroidSdkInt(): Promise<number> {
     this._sdk ??= this._detect();
     return this._sdk;
+  }
+
+  isPhone(): boolean {
+    const data = this._navigator.userAgentData as UserAgentDataLike | undefined;
+    return data?.mobile === true || PHONE_AGENT.test(this._navigator.userAgent);
   }
 
   private async _detect(): Promise<number> {

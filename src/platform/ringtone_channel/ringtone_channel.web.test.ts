@@ -37,10 +37,21 @@ describe('the browser half of "ringtone_set"', () => {
       // Not true: no sound was set, a file was saved.
       expect(await channel.invokeMethod(method, { path: '/tmp/file_1.mp3', title: 'Amber Window' })).toEqual({
         savedAs: 'Amber Window.mp3',
+        onPhone: true,
       });
     }
     expect(handed).toHaveLength(3);
     expect(handed[0]).toEqual({ name: 'Amber Window.mp3', mimeType: 'audio/mpeg', bytes: MP3 });
+  });
+
+  it('says when the file was saved on a desktop, not a phone', async () => {
+    const registry = new MethodChannelRegistry();
+    registerRingtoneChannel(registry, new FakeDeviceInfo(34, false), temp, (file) => handOver(file));
+    const desktop = new MethodChannel('ringtone_set', registry);
+    expect(await desktop.invokeMethod('setAlarm', { path: '/tmp/file_1.mp3', title: 'Bell' })).toEqual({
+      savedAs: 'Bell.mp3',
+      onPhone: false,
+    });
   });
 
   it('names a downloaded copy (a hash, no extension) by its media type', async () => {

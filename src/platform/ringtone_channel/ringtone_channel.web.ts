@@ -103,7 +103,8 @@ function argumentsOf(args: unknown): { path: string; mimeType?: string; title?: 
  * The browser half of "ringtone_set". A browser has no system sounds: the set methods hand the
  * copied file (which must lie in the app's temporary directory) to the user as a download named
  * after the track. They never answer true, since no sound was set: a hand-over answers
- * `{ savedAs: name }`, so the app can say what did happen; anything else answers false.
+ * `{ savedAs: name, onPhone }`, so the app can say what did happen (and whether a phone's
+ * settings can take the file from there); anything else answers false.
  */
 export function registerRingtoneChannel(
   registry: MethodChannelRegistry,
@@ -131,7 +132,9 @@ export function registerRingtoneChannel(
     const type = mimeType ?? TYPE_BY_EXTENSION[extensionOf(fileName) ?? ''] ?? 'application/octet-stream';
     const name = downloadName(path, title, mimeType);
     try {
-      return (await handOver({ name, mimeType: type, bytes })) === true ? { savedAs: name } : false;
+      return (await handOver({ name, mimeType: type, bytes })) === true
+        ? { savedAs: name, onPhone: deviceInfo.isPhone() }
+        : false;
     } catch (error) {
       console.warn('The tone file could not be handed over', error);
       return false;

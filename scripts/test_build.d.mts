@@ -1,0 +1,1 @@
+export const TEST_BUILD_DIR: string;
