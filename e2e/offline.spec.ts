@@ -364,3 +364,55 @@ test('a new version waits while the music plays, takes over on the next start an
   expect(kept.name).toBe('Velquarind Next');
   expect(kept.revisions).toEqual([expect.stringContaining('__WB_REVISION__=next')]);
 });
+
+// Without a worker in control, the page asks the network itself: the message a failure offline
+// needs must be at hand all the same.
+const WORKER_SCRIPT = readFileSync(new URL('../dist/sw.js', import.meta.url), 'utf8');
+const noControl: [string, (context: BrowserContext) => Promise<void>][] = [
+  ['service workers are blocked', async () => undefined],
+  [
+    'the offline cache is installed but does not control the page yet',
+    // as on a first visit before it claims the page: the same worker, without the claim
+    async (context) => {
+      expect(WORKER_SCRIPT).toContain('self.clients.claim()');
+      await context.route('**/sw.js', (route) =>
+        route.fulfill({
+          contentType: 'text/javascript',
+          body: WORKER_SCRIPT.replace('self.clients.claim()', 'undefined'),
+        }),
+      );
+    },
+  ],
+];
+for (const [name, setUp] of noControl) {
+  test.describe(name, () => {
+    if (name.startsWith('service workers')) test.use({ serviceWorkers: 'block' });
+
+    test('offline, a never-played playlist says its track is not available, and plays when the network is back', async ({
+      page,
+      context,
+    }) => {
+      await setUp(context);
+      await watchAudio(page);
+      await page.goto(PLAYLIST_ROUTES[2]);
+      await expect(playButton(page)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      if (!name.startsWith('service workers'))
+        await expect
+          .poll(() =>
+            page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state),
+          )
+          .toBe('activated');
+      expect(await page.evaluate(() => navigator.serviceWorker?.controller ?? null)).toBeNull();
+
+      await context.setOffline(true);
+      await playButton(page).click();
+      await expect(page.getByRole('alert')).toHaveText('This track is not available offline');
+      await expect(playButton(page)).toBeVisible();
+
+      await context.setOffline(false);
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible({ timeout: 15_000 });
+      await expectPlaying(page, playlistTracks[2][0].path);
+    });
+  });
+}

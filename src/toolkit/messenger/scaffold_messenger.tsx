@@ -1,8 +1,17 @@
-import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { lazyPart } from '../lazy/lazy_part';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { lazyPart, prefetchWhenIdle } from '../lazy/lazy_part';
 import { SnackBarQueue, type SnackBarOptions } from './snack_bar_queue';
 
-// The snack bar's code is fetched with the first message, not with the first screen.
+// The snack bar's code is fetched once the first screen is up and idle, not with it; it must be
+// here before the network goes, since a failure offline is what most needs a message.
 const snackBarView = lazyPart(() => import('./snack_bar_view').then((m) => m.SnackBarView));
 
 export interface SnackBarMessenger {
@@ -22,6 +31,7 @@ export function ScaffoldMessenger({ children }: { children?: ReactNode }): React
     }),
     [queue],
   );
+  useEffect(() => prefetchWhenIdle([snackBarView.prefetch]), []);
   const { current, visible } = useSyncExternalStore(
     (notify) => queue.subscribe(notify),
     () => queue.state,
