@@ -58,6 +58,12 @@ async function firstVisit(page: Page, path = '/'): Promise<void> {
     .toBe(true);
 }
 
+/** The device asks to save data, so the offline cache fetches nothing ahead. */
+const saveData = (page: Page) =>
+  page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+  );
+
 /** The status of each screen image the page asks for (0 when it fails), by path. */
 function screenImageAnswers(page: Page): Map<string, number> {
   const answers = new Map<string, number>();
@@ -186,9 +192,7 @@ test('the first play of a track downloads it once; saving data fetches nothing a
   page,
   context,
 }) => {
-  await page.addInitScript(() =>
-    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
-  );
+  await saveData(page);
   await watchAudio(page);
   const hits = await countNetworkRequests(context);
   await firstVisit(page, PLAYLIST_ROUTES[0]);
@@ -215,6 +219,51 @@ test('the first play of a track downloads it once; saving data fetches nothing a
       never,
     ),
   ).toBe('TypeError');
+});
+
+test('a track the host serves cut short is not kept, and is kept whole once the host has it all', async ({
+  page,
+  context,
+}) => {
+  // Nothing fetched ahead: the track is kept only when it plays.
+  await saveData(page);
+  await watchAudio(page);
+  // As during a deploy still copying the file: a plain 200 with 40 % of it, its length announced.
+  const whole = readFileSync(new URL(`../dist/${firstTrack.path}`, import.meta.url));
+  await context.route(`**/${firstTrack.path}`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'audio/mpeg',
+      body: whole.subarray(0, Math.round(whole.length * 0.4)),
+    }),
+  );
+  const elementDuration = () =>
+    page.evaluate(() => (window as unknown as { __audio?: HTMLMediaElement }).__audio?.duration ?? 0);
+  const about = async (text: string) => {
+    await page.goto('/about');
+    await expect(page.getByText(`Available offline: ${text} tracks`)).toBeVisible({ timeout: 15_000 });
+  };
+  const total = playlistTracks.flat().length;
+
+  await firstVisit(page, PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  const cutDuration = await elementDuration();
+  await about(`0 of ${total}`);
+
+  await context.unrouteAll({ behavior: 'wait' });
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  const wholeDuration = await elementDuration();
+  expect(wholeDuration).toBeGreaterThan(cutDuration * 2);
+  await about(`1 of ${total}`);
+
+  await context.setOffline(true);
+  await page.goto(PLAYLIST_ROUTES[0]);
+  await playButton(page).click();
+  await expectPlaying(page, firstTrack.path);
+  expect(await elementDuration()).toBeCloseTo(wholeDuration, 1);
 });
 
 test('after the background fetch, every track of every playlist plays offline with its cover', async ({

@@ -58,19 +58,32 @@ describe('hasExpectedType', () => {
 describe('isKeepable', () => {
   const answer = (status: number, headers: Record<string, string>) =>
     new Response(new Uint8Array(10), { status, headers });
+  const track = { 'content-type': 'audio/mpeg' };
   it.each([
-    ['a whole track', answer(200, { 'content-type': 'audio/mpeg', 'content-length': '10' }), true],
-    ['without a length', answer(200, { 'content-type': 'audio/mpeg' }), true],
-    ['a page for a missing track', answer(200, { 'content-type': 'text/html' }), false],
-    ['a part', answer(206, { 'content-type': 'audio/mpeg', 'content-range': 'bytes 0-9/20' }), false],
-    ['a 404', answer(404, { 'content-type': 'audio/mpeg' }), false],
-    ['cut off', answer(200, { 'content-type': 'audio/mpeg', 'content-length': '20' }), false],
+    ['a whole track', answer(200, { ...track, 'content-length': '10' }), undefined, true],
+    ['without a length', answer(200, track), undefined, true],
+    ['a page for a missing track', answer(200, { 'content-type': 'text/html' }), undefined, false],
+    ['a part', answer(206, { ...track, 'content-range': 'bytes 0-9/20' }), undefined, false],
+    ['a 404', answer(404, track), undefined, false],
+    ['cut off', answer(200, { ...track, 'content-length': '20' }), undefined, false],
     [
       'compressed, whose length is that of the encoded body',
-      answer(200, { 'content-type': 'audio/mpeg', 'content-length': '4', 'content-encoding': 'gzip' }),
+      answer(200, { ...track, 'content-length': '4', 'content-encoding': 'gzip' }),
+      undefined,
       true,
     ],
-  ])('%s → %s', async (_name, response, expected) => {
-    expect(await isKeepable('/downloaded_assets/list/file_1.mp3', response)).toBe(expected);
+    ['of the size the build gave it', answer(200, { ...track, 'content-length': '10' }), 10, true],
+    // a host still copying the file: the length it announces is that of the part it has
+    [
+      'shorter than the build, announced as it is',
+      answer(200, { ...track, 'content-length': '10' }),
+      25,
+      false,
+    ],
+    ['shorter than the build, with no length', answer(200, track), 25, false],
+    ['shorter than the build, compressed', answer(200, { ...track, 'content-encoding': 'gzip' }), 25, false],
+    ['longer than the build', answer(200, track), 4, false],
+  ])('%s', async (_name, response, size, expected) => {
+    expect(await isKeepable('/downloaded_assets/list/file_1.mp3', response, size)).toBe(expected);
   });
 });

@@ -44,8 +44,13 @@ export function hasExpectedType(pathname: string, contentType: string | null): b
   return !/^text\/html\b/i.test(type);
 }
 
-/** Whether the body that arrived is the whole of what the answer announced. */
-export function isWholeBody(headers: Headers, bodyLength: number): boolean {
+/**
+ * Whether the body that arrived is the whole file: all that the answer announced and, where the
+ * file's size is known from the build, exactly that size. A host still copying the file answers
+ * a shorter body whose announced length matches it.
+ */
+export function isWholeBody(headers: Headers, bodyLength: number, expectedSize?: number): boolean {
+  if (expectedSize !== undefined && expectedSize > 0 && bodyLength !== expectedSize) return false;
   // A compressed answer announces its encoded length; the body we read is decoded.
   if (headers.has('content-encoding')) return true;
   const announced = headers.get('content-length');
@@ -54,12 +59,17 @@ export function isWholeBody(headers: Headers, bodyLength: number): boolean {
 
 /**
  * Whether an answer may be kept for use without a network: a plain 200 of our own origin, with
- * the content type its path calls for and its whole body. A host that answers a missing file
- * with its page, a partial answer or a cut-off one is never kept.
+ * the content type its path calls for and its whole body (of `expectedSize` bytes, when given).
+ * A host that answers a missing file with its page, a partial answer or a cut-off one is never
+ * kept.
  */
-export async function isKeepable(pathname: string, response: Response): Promise<boolean> {
+export async function isKeepable(
+  pathname: string,
+  response: Response,
+  expectedSize?: number,
+): Promise<boolean> {
   if (response.status !== 200 || (response.type !== 'basic' && response.type !== 'default')) return false;
   if (!hasExpectedType(pathname, response.headers.get('content-type'))) return false;
   const body = await response.clone().arrayBuffer();
-  return isWholeBody(response.headers, body.byteLength);
+  return isWholeBody(response.headers, body.byteLength, expectedSize);
 }

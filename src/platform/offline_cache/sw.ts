@@ -41,10 +41,15 @@ const tracks = new Map(
     }),
 );
 
-/** Only a plain, whole answer of the type its path calls for is ever kept. */
+/**
+ * Only a plain, whole answer of the type its path calls for is ever kept; a track only at the
+ * size the build gave it, so that one cut short on the host is fetched again later.
+ */
 const keepOnlyWhole: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) =>
-    (await isKeepable(new URL(request.url).pathname, response)) ? response : null,
+  cacheWillUpdate: async ({ request, response }) => {
+    const path = new URL(request.url).pathname;
+    return (await isKeepable(path, response, tracks.get(path)?.size)) ? response : null;
+  },
 };
 
 // Build files: kept at install; an install that meets a bad answer fails and is tried again later.
