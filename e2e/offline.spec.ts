@@ -229,7 +229,7 @@ test('a track the host serves cut short is not kept, and is kept whole once the 
   await saveData(page);
   await watchAudio(page);
   // As during a deploy still copying the file: a plain 200 with 40 % of it, its length announced.
-  const whole = readFileSync(new URL(`../dist/${firstTrack.path}`, import.meta.url));
+  const whole = readFileSync(new URL(`../${TEST_BUILD_DIR}/${firstTrack.path}`, import.meta.url));
   await context.route(`**/${firstTrack.path}`, (route) =>
     route.fulfill({
       status: 200,
@@ -360,6 +360,60 @@ test('the host sends long caching only for hashed files, and a 404 for a missing
 
 const NEXT_WORKER = new URL(`../${TEST_BUILD_DIR}/sw-next.js`, import.meta.url);
 test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
+const NEXT_PAGE = readFileSync(new URL(`../${TEST_BUILD_DIR}/index.html`, import.meta.url), 'utf8').replace(
+  '<html',
+  '<html data-version="next"',
+);
+const pageVersion = (page: Page) => page.evaluate(() => document.documentElement.dataset.version ?? 'first');
+
+/**
+ * Deploys a next version, in which the page and a file that keeps its name (the web manifest)
+ * change, and has `page` look for it; resolves once its worker waits. The host goes on serving
+ * the next worker; the returned function ends serving the rest, as before going offline.
+ */
+async function publishNextVersion(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  const script = readFileSync(new URL(`../${TEST_BUILD_DIR}/sw.js`, import.meta.url), 'utf8');
+  const nextScript = script
+    .replace(
+      /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
+      '"revision":"next","url":"manifest.webmanifest"',
+    )
+    .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"');
+  expect(nextScript.match(/"revision":"next"/g)).toHaveLength(2);
+  // The worker's script is not fetched through the test's routes: it is published beside this
+  // one, and what the pages register from now on.
+  writeFileSync(NEXT_WORKER, nextScript);
+  await context.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (url, options) {
+      return register.call(this, String(url).replace(/\/sw\.js$/, '/sw-next.js'), options);
+    };
+  });
+  const manifest = '**/manifest.webmanifest*';
+  const serveManifest = (route: Route) =>
+    route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' });
+  // the host's page, for a navigation and for the new worker's copy of the shell
+  const isPage = (url: URL) => url.pathname === '/index.html' || !url.pathname.includes('.');
+  const servePage = (route: Route) => route.fulfill({ contentType: 'text/html', body: NEXT_PAGE });
+  await context.route(manifest, serveManifest);
+  await context.route(isPage, servePage);
+  await page.evaluate(async () => {
+    (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
+    await navigator.serviceWorker.register('/sw-next.js');
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+    .toBe('installed');
+  return async () => {
+    await context.unroute(manifest, serveManifest);
+    await context.unroute(isPage, servePage);
+  };
+}
+
+const controlledByFirst = (page: Page) =>
+  page.evaluate(
+    () => navigator.serviceWorker.controller === (window as unknown as { __first?: unknown }).__first,
+  );
 
 test('a new version waits while the music plays, takes over on the next start and drops what it replaced', async ({
   page,
@@ -370,35 +424,23 @@ test('a new version waits while the music plays, takes over on the next start an
   await playButton(page).click();
   await expectPlaying(page, firstTrack.path);
 
-  // The next version changes a file that keeps its name; it is published beside this one.
-  const script = readFileSync(new URL(`../${TEST_BUILD_DIR}/sw.js`, import.meta.url), 'utf8');
-  const nextScript = script.replace(
-    /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
-    '"revision":"next","url":"manifest.webmanifest"',
-  );
-  expect(nextScript).not.toBe(script);
-  writeFileSync(NEXT_WORKER, nextScript);
-  await context.route('**/manifest.webmanifest*', (route) =>
-    route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' }),
-  );
-  await page.evaluate(async () => {
-    (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
-    await navigator.serviceWorker.register('/sw-next.js');
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
-    .toBe('installed');
+  const stopServing = await publishNextVersion(page, context);
   const { time } = await audio(page);
   await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 0.5);
-  expect(
-    await page.evaluate(
-      () => navigator.serviceWorker.controller === (window as unknown as { __first?: unknown }).__first,
-    ),
-  ).toBe(true);
+  expect(await controlledByFirst(page)).toBe(true);
+
+  // A page opened offline meanwhile gets the version that plays.
+  await stopServing();
+  await context.setOffline(true);
+  const meanwhile = await context.newPage();
+  await meanwhile.goto('/');
+  await expect(dashboard(meanwhile)).toBeVisible();
+  expect(await pageVersion(meanwhile)).toBe('first');
+  await meanwhile.close();
+  expect(await controlledByFirst(page)).toBe(true);
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 1);
 
   await page.close();
-  await context.unrouteAll({ behavior: 'wait' });
-  await context.setOffline(true);
   const next = await context.newPage();
   await next.goto('/');
   await expect(dashboard(next)).toBeVisible();
@@ -412,11 +454,34 @@ test('a new version waits while the music plays, takes over on the next start an
   });
   expect(kept.name).toBe('Velquarind Next');
   expect(kept.revisions).toEqual([expect.stringContaining('__WB_REVISION__=next')]);
+  expect(await pageVersion(next)).toBe('next');
+});
+
+test('a new page run under the old worker stays new when the network drops: the new worker takes over at a navigation while nothing plays', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  const stopServing = await publishNextVersion(page, context);
+  // the reload brings the new page from the host while the old worker is in control
+  await page.reload();
+  await expect(dashboard(page)).toBeVisible();
+  expect(await pageVersion(page)).toBe('next');
+
+  await stopServing();
+  await context.setOffline(true);
+  await page.goto(PLAYLIST_ROUTES[1]);
+  await expect(playButton(page)).toBeVisible();
+  expect(await pageVersion(page)).toBe('next');
+  await page.goto('/');
+  await expect(dashboard(page)).toBeVisible();
+  expect(await pageVersion(page)).toBe('next');
+  expect(await controlledByFirst(page)).toBe(false);
 });
 
 // Without a worker in control, the page asks the network itself: the message a failure offline
 // needs must be at hand all the same.
-const WORKER_SCRIPT = readFileSync(new URL('../dist/sw.js', import.meta.url), 'utf8');
+const WORKER_SCRIPT = readFileSync(new URL(`../${TEST_BUILD_DIR}/sw.js`, import.meta.url), 'utf8');
 const noControl: [string, (context: BrowserContext) => Promise<void>][] = [
   ['service workers are blocked', async () => undefined],
   [

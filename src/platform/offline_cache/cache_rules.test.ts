@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asksForPart, hasExpectedType, isAppRoute, isKeepable, isTrack } from './cache_rules';
+import { asksForPart, hasExpectedType, isAppRoute, isKeepable, isTrack, mayTakeOver } from './cache_rules';
 
 describe('isAppRoute', () => {
   it.each([
@@ -86,4 +86,14 @@ describe('isKeepable', () => {
   ])('%s', async (_name, response, size, expected) => {
     expect(await isKeepable('/downloaded_assets/list/file_1.mp3', response, size)).toBe(expected);
   });
+});
+
+describe('mayTakeOver', () => {
+  it.each([
+    [[], true], // no page open
+    [[false, false], true],
+    [[false, true], false],
+    // a page that does not answer (an older version, or too busy) may be playing
+    [[false, undefined], false],
+  ])('pages playing %j → %s', (answers, expected) => expect(mayTakeOver(answers)).toBe(expected));
 });

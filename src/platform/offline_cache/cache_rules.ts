@@ -73,3 +73,12 @@ export async function isKeepable(
   const body = await response.clone().arrayBuffer();
   return isWholeBody(response.headers, body.byteLength, expectedSize);
 }
+
+/**
+ * Whether a waiting newer worker may take over now, from each open page's answer to whether it
+ * plays (undefined for a page that did not answer in time). A page that may be playing keeps the
+ * worker its files come from.
+ */
+export function mayTakeOver(answers: readonly (boolean | undefined)[]): boolean {
+  return answers.every((playing) => playing === false);
+}

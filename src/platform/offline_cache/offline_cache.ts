@@ -20,6 +20,10 @@ export interface OfflineCache {
 // Messages between the page and the offline cache's worker.
 export const OFFLINE_STATUS = 'velquarind-offline-status';
 export const KEEP_NEXT_TRACK = 'velquarind-keep-next-track';
+/** The worker asks each page whether it plays; the page answers `{ playing }`. */
+export const ASK_PLAYING = 'velquarind-ask-playing';
+/** The worker in control asks a waiting newer one to take over; it answers once it will. */
+export const TAKE_OVER = 'velquarind-take-over';
 
 /** The worker's answer to either message, also sent to every page when a track is kept. */
 export interface OfflineStatusMessage extends OfflineAvailability {

@@ -1,6 +1,6 @@
 import { firstValueFrom, filter } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { KEEP_NEXT_TRACK, OFFLINE_STATUS, type OfflineStatusMessage } from './offline_cache';
+import { ASK_PLAYING, KEEP_NEXT_TRACK, OFFLINE_STATUS, type OfflineStatusMessage } from './offline_cache';
 import { WebOfflineCache, type OfflineCacheBrowser } from './offline_cache.web';
 
 const MB = 1024 * 1024;
@@ -41,7 +41,8 @@ function setUp({
   saveData = false,
   free = 100 * MB,
   broken = [] as string[],
-}: { saveData?: boolean; free?: number; broken?: string[] } = {}) {
+  playing = false,
+}: { saveData?: boolean; free?: number; broken?: string[]; playing?: boolean } = {}) {
   const worker = new FakeWorker(['/t/1.mp3', '/t/2.mp3', '/t/3.mp3'], new Set(broken));
   const persist = vi.fn(async () => true);
   let idle: (() => void) | undefined;
@@ -57,6 +58,7 @@ function setUp({
       persist,
     },
     saveData: () => saveData,
+    playing: () => playing,
     whenIdle: (callback) => (idle = callback),
   };
   const cache = new WebOfflineCache('/sw.js', browser, true);
@@ -66,7 +68,18 @@ function setUp({
     // Every answer arrives through a message port: let them all land.
     for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { cache, worker, persist, settled, register: browser.serviceWorker!.register };
+  const container = browser.serviceWorker!;
+  /** Delivers a message from the worker to the page, with a port for the answer. */
+  const fromWorker = (data: unknown) => {
+    const [, listener] = vi.mocked(container.addEventListener).mock.calls[0];
+    const channel = new MessageChannel();
+    const answer = new Promise((resolve) => (channel.port1.onmessage = (event) => resolve(event.data)));
+    (listener as (event: MessageEvent) => void)(
+      new MessageEvent('message', { data, ports: [channel.port2] }),
+    );
+    return answer.finally(() => channel.port1.close());
+  };
+  return { cache, worker, persist, settled, register: container.register, fromWorker };
 }
 
 describe('WebOfflineCache', () => {
@@ -101,5 +114,10 @@ describe('WebOfflineCache', () => {
     // one ask per track, and one that finds none left to try
     expect(worker.keepRequests).toBe(4);
     expect(await firstValueFrom(cache.availability)).toEqual({ available: 2, total: 3 });
+  });
+
+  it.each([true, false])('tells the worker whether it plays (playing: %s)', async (playing) => {
+    const { fromWorker } = setUp({ playing });
+    expect(await fromWorker({ type: ASK_PLAYING })).toEqual({ playing });
   });
 });

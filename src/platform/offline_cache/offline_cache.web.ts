@@ -1,5 +1,6 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import {
+  ASK_PLAYING,
   isOfflineStatusMessage,
   KEEP_NEXT_TRACK,
   type KeepNextTrackMessage,
@@ -17,6 +18,8 @@ export interface OfflineCacheBrowser {
   saveData(): boolean;
   /** Runs `callback` once the page has loaded and the main thread is idle. */
   whenIdle(callback: () => void): void;
+  /** Whether the page plays now, as the system's media controls show it. */
+  playing(): boolean;
 }
 
 /** Free room kept beyond the missing tracks, so that the background fetch never fills the disk. */
@@ -29,6 +32,7 @@ function browserParts(): OfflineCacheBrowser {
     storage: nav?.storage,
     saveData: () =>
       (nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true,
+    playing: () => nav?.mediaSession?.playbackState === 'playing',
     whenIdle: (callback) => {
       const idle = () =>
         typeof requestIdleCallback === 'function'
@@ -64,6 +68,9 @@ export class WebOfflineCache implements OfflineCache {
     this._started = true;
     container.addEventListener('message', (event) => {
       if (isOfflineStatusMessage(event.data)) this._publish(event.data);
+      // A newer version takes over only while no page plays (see the worker).
+      else if ((event.data as { type?: unknown } | null)?.type === ASK_PLAYING)
+        event.ports[0]?.postMessage({ playing: this._browser.playing() });
     });
     this._browser.whenIdle(() => void this._run(container));
   }

@@ -20,6 +20,7 @@ import { NetworkFirst, Strategy, type StrategyHandler } from 'workbox-strategies
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { asksForPart, isAppRoute, isKeepable, isTrack } from './cache_rules';
 import { KEEP_NEXT_TRACK, OFFLINE_STATUS, type OfflineStatusMessage } from './offline_cache';
+import { handOverAtNavigation, takeOverWhenAsked } from './take_over';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -160,20 +161,21 @@ const wholeTrack = new WholeTrack({
 
 // Pages: the network first; the kept shell of this version when it fails or keeps silent.
 // Nothing a navigation brings home is kept, so neither a file nor a newer page replaces the shell.
+const pages = new NetworkFirst({
+  cacheName: cacheNames.precache,
+  networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
+  plugins: [
+    {
+      cacheKeyWillBeUsed: async ({ request, mode }) =>
+        mode === 'read' ? (getCacheKeyForURL(SHELL) ?? request) : request,
+      cacheWillUpdate: async () => null,
+    },
+  ],
+});
 registerRoute(
   ({ request, url }) =>
     request.mode === 'navigate' && url.origin === self.location.origin && isAppRoute(url.pathname),
-  new NetworkFirst({
-    cacheName: cacheNames.precache,
-    networkTimeoutSeconds: NETWORK_TIMEOUT_SECONDS,
-    plugins: [
-      {
-        cacheKeyWillBeUsed: async ({ request, mode }) =>
-          mode === 'read' ? (getCacheKeyForURL(SHELL) ?? request) : request,
-        cacheWillUpdate: async () => null,
-      },
-    ],
-  }),
+  async (options) => (await handOverAtNavigation()) ?? pages.handle(options),
 );
 registerRoute(({ url }) => url.origin === self.location.origin && tracks.has(url.pathname), wholeTrack);
 // Build files from the precache; the index is the shell only through the route above.
@@ -248,5 +250,7 @@ async function removeOldFiles(): Promise<void> {
 }
 
 cleanupOutdatedCaches();
-// The first version takes the open page at once; a later one waits until no page uses the old one.
+// The first version takes the open page at once; a later one waits until no page uses the old one,
+// or until a navigation while nothing plays.
 clientsClaim();
+takeOverWhenAsked();

@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+// A newer version of the worker waits while an older one controls the pages. A page opened
+// meanwhile gets the older shell offline but the newer one online, so one session could show
+// new, old, then new again. At a navigation while nothing plays, the waiting worker takes over
+// and the navigation is made again under it: shell, build files and worker are then one version.
+import { mayTakeOver } from './cache_rules';
+import { ASK_PLAYING, TAKE_OVER } from './offline_cache';
+
+declare const self: ServiceWorkerGlobalScope;
+
+/** How long a page or the waiting worker has to answer; a navigation waits at most this twice. */
+const ANSWER_MS = 500;
+
+/** Posts `message` and resolves with the answer, or undefined after `ANSWER_MS`. */
+function ask<T>(target: Client | ServiceWorker, message: object): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => {
+      channel.port1.close();
+      resolve(undefined);
+    }, ANSWER_MS);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve(event.data as T);
+    };
+    target.postMessage(message, [channel.port2]);
+  });
+}
+
+async function somethingMayPlay(): Promise<boolean> {
+  const pages = await self.clients.matchAll({ type: 'window' });
+  const answers = await Promise.all(
+    pages.map(async (page) => {
+      const answer = await ask<{ playing?: unknown }>(page, { type: ASK_PLAYING });
+      return typeof answer?.playing === 'boolean' ? answer.playing : undefined;
+    }),
+  );
+  return !mayTakeOver(answers);
+}
+
+/**
+ * When a newer worker waits and no page plays, has it take over and answers the navigation with
+ * an instruction to load again, which the newer worker then serves; undefined otherwise.
+ */
+export async function handOverAtNavigation(): Promise<Response | undefined> {
+  const waiting = self.registration.waiting;
+  if (!waiting || (await somethingMayPlay())) return undefined;
+  // A waiting worker that does not say it takes over keeps the current one serving.
+  const taking = await ask<{ type?: unknown }>(waiting, { type: TAKE_OVER });
+  if (taking?.type !== TAKE_OVER) return undefined;
+  return new Response('<!doctype html><meta http-equiv="refresh" content="0">', {
+    headers: { 'Content-Type': 'text/html', Refresh: '0', 'Cache-Control': 'no-store' },
+  });
+}
+
+/** As the waiting worker: takes over when the one in control asks. */
+export function takeOverWhenAsked(): void {
+  self.addEventListener('message', (event) => {
+    if ((event.data as { type?: unknown } | null)?.type !== TAKE_OVER) return;
+    // Answered first: the activation waits for the asking worker's navigation to be answered.
+    (event.ports[0] ?? event.source)?.postMessage({ type: TAKE_OVER });
+    void self.skipWaiting();
+  });
+}
