@@ -1,63 +1,18 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { playlistTracks } from '../src/builder/config/generated_assets';
+import {
+  coverOf,
+  dashboard,
+  expectPlaying,
+  firstTrack,
+  firstVisit,
+  PLAYLIST_ROUTES,
+  playButton,
+  watchAudio,
+  withCover,
+} from './offline_page';
 import { TEST_BUILD_DIR } from '../scripts/test_build.mjs';
-
-const dashboard = (page: Page) => page.getByRole('main', { name: 'Dashboard page' });
-const playButton = (page: Page) => page.getByRole('button', { name: 'Play', exact: true });
-const coverOf = (page: Page, title: string) => page.getByRole('img', { name: `Cover of ${title}` });
-const firstTrack = playlistTracks[0][0];
-/** The tracks whose tag holds a picture; the others show the default artwork. */
-const assetManifest = JSON.parse(
-  readFileSync(new URL('../scripts/assets/asset_manifest.json', import.meta.url), 'utf8'),
-) as { tracks: { key: string; pictureMime: string | null }[] };
-const withCover = new Set(assetManifest.tracks.filter((t) => t.pictureMime).map((t) => t.key));
-const PLAYLIST_ROUTES = [
-  '/audioplayer_1699772621_e1d48ce5b5',
-  '/audioplayer_1699829604_2ec84e0b27',
-  '/audioplayer_1699829607_2cbda6b94f',
-];
-
-// The app's one audio element is not in the page: keep a handle on it when it first plays.
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { __audio?: HTMLMediaElement }).__audio = this;
-      return play.call(this);
-    };
-  });
-}
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = (window as unknown as { __audio?: HTMLMediaElement }).__audio;
-    return { src: element?.currentSrc ?? '', time: element?.currentTime ?? 0 };
-  });
-
-/** Plays until the position moves, and checks that `path` is what plays. */
-async function expectPlaying(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const { src, time } = await audio(page);
-        return src.endsWith(path) && time > 0.3;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-}
-
-/** Opens the app and waits until the offline cache controls it (its shell and build files kept). */
-async function firstVisit(page: Page, path = '/'): Promise<void> {
-  await page.goto(path);
-  await expect(page.locator('#root')).not.toBeEmpty();
-  // The worker registers once the page is idle and then keeps every build file: slow on a busy machine.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
-    .toBe(true);
-}
-
 /** The device asks to save data, so the offline cache fetches nothing ahead. */
 const saveData = (page: Page) =>
   page.addInitScript(() =>
@@ -356,127 +311,6 @@ test('the host sends long caching only for hashed files, and a 404 for a missing
     headers: { range: 'bytes=0-99', 'if-none-match': etag! },
   });
   expect(again.status()).toBe(304);
-});
-
-const NEXT_WORKER = new URL(`../${TEST_BUILD_DIR}/sw-next.js`, import.meta.url);
-test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
-const NEXT_PAGE = readFileSync(new URL(`../${TEST_BUILD_DIR}/index.html`, import.meta.url), 'utf8').replace(
-  '<html',
-  '<html data-version="next"',
-);
-const pageVersion = (page: Page) => page.evaluate(() => document.documentElement.dataset.version ?? 'first');
-
-/**
- * Deploys a next version, in which the page and a file that keeps its name (the web manifest)
- * change, and has `page` look for it; resolves once its worker waits. The host goes on serving
- * the next worker; the returned function ends serving the rest, as before going offline.
- */
-async function publishNextVersion(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
-  const script = readFileSync(new URL(`../${TEST_BUILD_DIR}/sw.js`, import.meta.url), 'utf8');
-  const nextScript = script
-    .replace(
-      /"revision":"[0-9a-f]+","url":"manifest.webmanifest"/,
-      '"revision":"next","url":"manifest.webmanifest"',
-    )
-    .replace(/"revision":"[0-9a-f]+","url":"index.html"/, '"revision":"next","url":"index.html"');
-  expect(nextScript.match(/"revision":"next"/g)).toHaveLength(2);
-  // The worker's script is not fetched through the test's routes: it is published beside this
-  // one, and what the pages register from now on.
-  writeFileSync(NEXT_WORKER, nextScript);
-  await context.addInitScript(() => {
-    const register = ServiceWorkerContainer.prototype.register;
-    ServiceWorkerContainer.prototype.register = function (url, options) {
-      return register.call(this, String(url).replace(/\/sw\.js$/, '/sw-next.js'), options);
-    };
-  });
-  const manifest = '**/manifest.webmanifest*';
-  const serveManifest = (route: Route) =>
-    route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' });
-  // the host's page, for a navigation and for the new worker's copy of the shell
-  const isPage = (url: URL) => url.pathname === '/index.html' || !url.pathname.includes('.');
-  const servePage = (route: Route) => route.fulfill({ contentType: 'text/html', body: NEXT_PAGE });
-  await context.route(manifest, serveManifest);
-  await context.route(isPage, servePage);
-  await page.evaluate(async () => {
-    (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
-    await navigator.serviceWorker.register('/sw-next.js');
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
-    .toBe('installed');
-  return async () => {
-    await context.unroute(manifest, serveManifest);
-    await context.unroute(isPage, servePage);
-  };
-}
-
-const controlledByFirst = (page: Page) =>
-  page.evaluate(
-    () => navigator.serviceWorker.controller === (window as unknown as { __first?: unknown }).__first,
-  );
-
-test('a new version waits while the music plays, takes over on the next start and drops what it replaced', async ({
-  page,
-  context,
-}) => {
-  await watchAudio(page);
-  await firstVisit(page, PLAYLIST_ROUTES[0]);
-  await playButton(page).click();
-  await expectPlaying(page, firstTrack.path);
-
-  const stopServing = await publishNextVersion(page, context);
-  const { time } = await audio(page);
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 0.5);
-  expect(await controlledByFirst(page)).toBe(true);
-
-  // A page opened offline meanwhile gets the version that plays.
-  await stopServing();
-  await context.setOffline(true);
-  const meanwhile = await context.newPage();
-  await meanwhile.goto('/');
-  await expect(dashboard(meanwhile)).toBeVisible();
-  expect(await pageVersion(meanwhile)).toBe('first');
-  await meanwhile.close();
-  expect(await controlledByFirst(page)).toBe(true);
-  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(time + 1);
-
-  await page.close();
-  const next = await context.newPage();
-  await next.goto('/');
-  await expect(dashboard(next)).toBeVisible();
-  const kept = await next.evaluate(async () => {
-    const manifest = await (await fetch('/manifest.webmanifest')).json();
-    const names = await caches.keys();
-    const urls: string[] = [];
-    for (const name of names)
-      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    return { name: manifest.name, revisions: urls.filter((url) => url.includes('manifest.webmanifest')) };
-  });
-  expect(kept.name).toBe('Velquarind Next');
-  expect(kept.revisions).toEqual([expect.stringContaining('__WB_REVISION__=next')]);
-  expect(await pageVersion(next)).toBe('next');
-});
-
-test('a new page run under the old worker stays new when the network drops: the new worker takes over at a navigation while nothing plays', async ({
-  page,
-  context,
-}) => {
-  await firstVisit(page);
-  const stopServing = await publishNextVersion(page, context);
-  // the reload brings the new page from the host while the old worker is in control
-  await page.reload();
-  await expect(dashboard(page)).toBeVisible();
-  expect(await pageVersion(page)).toBe('next');
-
-  await stopServing();
-  await context.setOffline(true);
-  await page.goto(PLAYLIST_ROUTES[1]);
-  await expect(playButton(page)).toBeVisible();
-  expect(await pageVersion(page)).toBe('next');
-  await page.goto('/');
-  await expect(dashboard(page)).toBeVisible();
-  expect(await pageVersion(page)).toBe('next');
-  expect(await controlledByFirst(page)).toBe(false);
 });
 
 // Without a worker in control, the page asks the network itself: the message a failure offline
