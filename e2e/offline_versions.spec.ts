@@ -13,8 +13,11 @@ import {
 } from './offline_page';
 import { TEST_BUILD_DIR } from '../scripts/test_build.mjs';
 
-const NEXT_WORKER = new URL(`../${TEST_BUILD_DIR}/sw-next.js`, import.meta.url);
-test.afterAll(() => rmSync(NEXT_WORKER, { force: true }));
+// One script per test, so that tests running side by side do not remove each other's.
+const published: URL[] = [];
+test.afterEach(() => {
+  for (const file of published.splice(0)) rmSync(file, { force: true });
+});
 const NEXT_PAGE = readFileSync(new URL(`../${TEST_BUILD_DIR}/index.html`, import.meta.url), 'utf8').replace(
   '<html',
   '<html data-version="next"',
@@ -37,13 +40,17 @@ async function publishNextVersion(page: Page, context: BrowserContext): Promise<
   expect(nextScript.match(/"revision":"next"/g)).toHaveLength(2);
   // The worker's script is not fetched through the test's routes: it is published beside this
   // one, and what the pages register from now on.
-  writeFileSync(NEXT_WORKER, nextScript);
-  await context.addInitScript(() => {
+  const { testId, repeatEachIndex, retry } = test.info();
+  const name = `sw-next-${testId}-${repeatEachIndex}-${retry}.js`;
+  const file = new URL(`../${TEST_BUILD_DIR}/${name}`, import.meta.url);
+  writeFileSync(file, nextScript);
+  published.push(file);
+  await context.addInitScript((next) => {
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (url, options) {
-      return register.call(this, String(url).replace(/\/sw\.js$/, '/sw-next.js'), options);
+      return register.call(this, String(url).replace(/\/sw\.js$/, `/${next}`), options);
     };
-  });
+  }, name);
   const manifest = '**/manifest.webmanifest*';
   const serveManifest = (route: Route) =>
     route.fulfill({ contentType: 'application/manifest+json', body: '{"name":"Velquarind Next"}' });
@@ -52,10 +59,10 @@ async function publishNextVersion(page: Page, context: BrowserContext): Promise<
   const servePage = (route: Route) => route.fulfill({ contentType: 'text/html', body: NEXT_PAGE });
   await context.route(manifest, serveManifest);
   await context.route(isPage, servePage);
-  await page.evaluate(async () => {
+  await page.evaluate(async (next) => {
     (window as unknown as { __first?: unknown }).__first = navigator.serviceWorker.controller;
-    await navigator.serviceWorker.register('/sw-next.js');
-  });
+    await navigator.serviceWorker.register(`/${next}`);
+  }, name);
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
     .toBe('installed');
