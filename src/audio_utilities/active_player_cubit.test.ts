@@ -11,9 +11,9 @@ import { ActivePlayerStatus } from './active_player_status';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { coverFileName } from './cover_file_name';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
+import { NETWORK_RETRY_MS } from './network_recovery';
 import {
   FIRST_SOUND_HOLD_MS,
-  NETWORK_RETRY_MS,
   OFFLINE_ERROR_MESSAGE,
   STALLED_ERROR_MESSAGE,
   TRACK_ERROR_TITLE,

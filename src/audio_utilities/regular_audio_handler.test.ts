@@ -6,7 +6,13 @@ import { AudioProcessingState, AudioServiceRepeatMode } from '../platform/audio_
 import type { ErrorState } from './error_state';
 import { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
-import { PLAYER_ERROR_MESSAGE, PLAYER_ERROR_TITLE, RegularAudioHandler } from './regular_audio_handler';
+import {
+  PLAY_REFUSED_MESSAGE,
+  PLAY_REFUSED_TITLE,
+  PLAYER_ERROR_MESSAGE,
+  PLAYER_ERROR_TITLE,
+  RegularAudioHandler,
+} from './regular_audio_handler';
 import { addTracks, createTestAudioPlatform, type TestAudioPlatform } from './test/audio_test_platform';
 
 let platform: TestAudioPlatform;
@@ -150,6 +156,29 @@ describe('RegularAudioHandler', () => {
     await handler.customAction('handleError', { error: pick(errors) });
     expect(handler.queue.value).toHaveLength(3);
     expect(handler.trackErrorArmed).toBe(false);
+  });
+
+  it('says why when the browser refuses to play, keeps the track, and plays at the next Play', async () => {
+    const tracks = addTracks(platform, 2).map((t) => t.item);
+    const element = platform.audioPlayerFactory.element;
+    const handler = await start(tracks, 0);
+    const errors = errorsOf(handler);
+    element.autoplayBlocked = true;
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(errors.map((e) => [e.title, e.message])).toEqual([[PLAY_REFUSED_TITLE, PLAY_REFUSED_MESSAGE]]);
+    expect(handler.player.playing).toBe(false);
+    expect(handler.playbackState.value.processingState).not.toBe(AudioProcessingState.error);
+    // what the controller does with any error: the track is not broken, so it stays
+    await handler.customAction('handleError', { error: errors[0].cause });
+    expect(handler.queue.value).toHaveLength(2);
+    expect(handler.trackErrorArmed).toBe(true);
+
+    element.autoplayBlocked = false;
+    await handler.play();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(handler.player.playing).toBe(true);
+    expect(handler.player.position).toBeGreaterThan(0);
   });
 
   it('rejects "handleError" and "loadBackgroundImage" without the extras they need', async () => {

@@ -22,6 +22,7 @@ import {
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { CustomActionHelper } from './custom_action_helper';
+import { NetworkRecovery } from './network_recovery';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from './global_audio_player_state';
@@ -34,6 +35,10 @@ export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play a
 export const NETWORK_ERROR_TITLE = 'Network Error';
 export const OFFLINE_ERROR_MESSAGE = 'This track is not available offline';
 export const STALLED_ERROR_MESSAGE = 'This track could not be loaded. Check the connection and try again.';
+/** The browser would not start the music without a press: nothing is wrong with the track. */
+export const PLAY_REFUSED_TITLE = 'Playback Blocked';
+export const PLAY_REFUSED_MESSAGE =
+  'Your browser did not let the music start on its own. Press Play to start it.';
 
 /** Attempts with start items 0, 1, … after the requested start item failed to load. */
 const MAX_SOURCE_RETRIES = 6;
@@ -44,11 +49,6 @@ const SEEK_STEP = 10_000;
  * button still answers the press at once on a slow network.
  */
 export const FIRST_SOUND_HOLD_MS = 100;
-/**
- * After a network failure while the device says it is online (the network came back a moment
- * before, or comes and goes), playback is tried once more after this long.
- */
-export const NETWORK_RETRY_MS = 2000;
 const RELATIVE_BASE = 'asset:///';
 
 /** Compact notification view: previous, play/pause, next. */
@@ -66,7 +66,8 @@ export const CustomActionName = {
  * had (no network, no progress) is not broken and stays.
  */
 export function isTrackFailure(error: unknown): boolean {
-  if (error instanceof PlayerException) return !isUnavailable(error);
+  if (error instanceof PlayerException)
+    return !isUnavailable(error) && error.code !== PlayerErrorCode.notAllowed;
   // Platform-call and socket errors come from other platform services; known here by name only.
   return error instanceof Error && (error.name === 'PlatformException' || error.name === 'SocketException');
 }
@@ -98,7 +99,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _sequenceSub?: Subscription;
   private _eventSub?: Subscription;
   private _errorSub?: Subscription;
-  private _onlineSub?: Subscription;
+  private _recovery?: NetworkRecovery;
   private _disposed = false;
   // The first load falls back silently to other start items; broken items are not reported then.
   private _firstLoad = false;
@@ -108,9 +109,6 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _wasPlaying = false;
   // The last load failed: the player is idle with nothing loaded, which is shown as an error.
   private _failed = false;
-  private _resumeWhenOnline = false;
-  // Whether the one retry of this spell online has been made (see `NETWORK_RETRY_MS`).
-  private _retriedOnline = false;
   // The active player id that a stop took away; play gives it back.
   private _stoppedPlayerId: string | undefined;
 
@@ -232,30 +230,23 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.queue.next(items);
     });
     this._errorSub = this.player.errorStream.subscribe((error) => this._onPlayerError(error));
-    this._onlineSub = this._connectivity?.changes.subscribe((online) => {
-      this._retriedOnline = false;
-      if (online) this._resumeIfWaiting();
-    });
-  }
-
-  private _resumeIfWaiting(): void {
-    if (!this._resumeWhenOnline || this._disposed) return;
-    this._resumeWhenOnline = false;
-    this.play().catch((error: unknown) => console.warn('Resuming after the network came back failed', error));
+    this._recovery = new NetworkRecovery(this._connectivity, () => this.play());
   }
 
   private _onPlayerError(error: PlayerException): void {
+    if (error.code === PlayerErrorCode.notAllowed) {
+      // The item is loaded and sound; only a press of Play can start it now.
+      this._wantsPlay = false;
+      this._recovery?.cancel();
+      this.errorStateStream.next(new ErrorState(PLAY_REFUSED_TITLE, PLAY_REFUSED_MESSAGE, error));
+      return;
+    }
     this._failed = true;
     this._publishPlaybackState(this.player.playbackEvent);
     if (isUnavailable(error)) {
       // Not the track's fault: it stays, and plays again when the network is back.
       const offline = error.code === PlayerErrorCode.network;
-      this._resumeWhenOnline = offline && this._wasPlaying;
-      // No change of network will come to resume it: try once more, a little later.
-      if (this._resumeWhenOnline && this._connectivity?.online && !this._retriedOnline) {
-        this._retriedOnline = true;
-        setTimeout(() => this._resumeIfWaiting(), NETWORK_RETRY_MS);
-      }
+      this._recovery?.onUnavailable(error, this._wasPlaying);
       this.errorStateStream.next(
         new ErrorState(NETWORK_ERROR_TITLE, offline ? OFFLINE_ERROR_MESSAGE : STALLED_ERROR_MESSAGE, error),
       );
@@ -298,14 +289,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   override async play(): Promise<void> {
     if (this._disposed) return;
     this._wantsPlay = true;
-    this._resumeWhenOnline = false;
+    this._recovery?.cancel();
     this._giveBackActivePlayer();
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
     this._wantsPlay = false;
-    this._resumeWhenOnline = false;
+    this._recovery?.cancel();
     await this.player.pause();
   }
 
@@ -363,7 +354,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const id = this.globalPlayer.state.activePlayerId;
     if (id && id !== STOPPED_PLAYER_ID) this._stoppedPlayerId = id;
     this._wantsPlay = false;
-    this._resumeWhenOnline = false;
+    this._recovery?.cancel();
     this._failed = false;
     this.globalPlayer.setActivePlayer(STOPPED_PLAYER_ID);
     if (this.player.playing) await this.player.pause();
@@ -428,7 +419,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._sequenceSub?.unsubscribe();
     this._eventSub?.unsubscribe();
     this._errorSub?.unsubscribe();
-    this._onlineSub?.unsubscribe();
+    this._recovery?.release();
   }
 }
 

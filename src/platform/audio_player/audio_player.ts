@@ -25,9 +25,10 @@ export interface PlaybackEvent {
 }
 
 /**
- * Error codes of `PlayerException`: the browser's `MediaError` codes, 0 for everything else, and
- * `stalled` for a load that made no progress for too long. A failure while the device is offline
- * is reported as `network`, whatever the element said.
+ * Error codes of `PlayerException`: the browser's `MediaError` codes, 0 for everything else,
+ * `stalled` for a load that made no progress for too long, and `notAllowed` for a play the
+ * browser refused (it wants a user gesture first; the item stays loaded). A failure while the
+ * device is offline is reported as `network`, whatever the element said.
  */
 export const PlayerErrorCode = {
   other: 0,
@@ -36,6 +37,7 @@ export const PlayerErrorCode = {
   decode: 3,
   sourceNotSupported: 4,
   stalled: 5,
+  notAllowed: 6,
 } as const;
 
 /** An item could not be loaded or played. `index` names the item of the sequence, when known. */

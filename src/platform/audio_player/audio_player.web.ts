@@ -530,9 +530,16 @@ export class WebAudioPlayer implements AudioPlayer {
       // A newer load or a pause cut in (AbortError), or the element reports the failure itself.
       if (!(error instanceof Error) || error.name !== 'NotAllowedError') return;
       if (!this._active || token !== this._loadToken || !this._playing) return;
-      // The browser wants a user gesture first: report not playing rather than pretend.
+      // The browser wants a user gesture first: report not playing rather than pretend, and why.
       this._playing = false;
       this._publish(true);
+      this._errors$.next(
+        new PlayerException(
+          PlayerErrorCode.notAllowed,
+          `The browser refused to play (${error.message})`,
+          this._index,
+        ),
+      );
     });
     this._syncTicker();
   }
