@@ -1,7 +1,6 @@
 import { filter, firstValueFrom, merge, timer, type Subscription } from 'rxjs';
 import {
   ConcatenatingAudioSource,
-  LoopMode,
   PlayerErrorCode,
   PlayerException,
   PlayerInterruptedException,
@@ -11,17 +10,13 @@ import {
   type AudioPlayer,
   type PlaybackEvent,
 } from '../platform/audio_player/audio_player';
-import { MediaAction, MediaControl } from '../platform/audio_service/media_control';
 import { MediaItem } from '../platform/audio_service/media_item';
 import type { Connectivity } from '../platform/connectivity/connectivity';
-import {
-  AudioProcessingState,
-  AudioServiceRepeatMode,
-  AudioServiceShuffleMode,
-} from '../platform/audio_service/playback_state';
+import type { AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { CustomActionHelper } from './custom_action_helper';
+import { loopModeOf, playbackStateOf } from './handler_playback_state';
 import { NetworkRecovery } from './network_recovery';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
@@ -50,9 +45,6 @@ const SEEK_STEP = 10_000;
  */
 export const FIRST_SOUND_HOLD_MS = 100;
 const RELATIVE_BASE = 'asset:///';
-
-/** Compact notification view: previous, play/pause, next. */
-export const COMPACT_ACTION_INDICES: readonly number[] = [0, 1, 3];
 
 export const CustomActionName = {
   dispose: 'dispose',
@@ -258,32 +250,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private _publishPlaybackState(event: PlaybackEvent): void {
-    const player = this.player;
-    const playing = player.playing;
-    this.playbackState.next(
-      this.playbackState.value.copyWith({
-        controls: [
-          MediaControl.skipToPrevious,
-          playing ? MediaControl.pause : MediaControl.play,
-          MediaControl.stop,
-          MediaControl.skipToNext,
-        ],
-        systemActions: [MediaAction.seek],
-        androidCompactActionIndices: COMPACT_ACTION_INDICES,
-        processingState:
-          this._failed && event.processingState === 'idle'
-            ? AudioProcessingState.error
-            : event.processingState,
-        playing,
-        updatePosition: player.position,
-        bufferedPosition: player.bufferedPosition ?? 0,
-        speed: player.speed,
-        queueIndex: event.currentIndex,
-        repeatMode: repeatModeOf(player.loopMode),
-        shuffleMode: AudioServiceShuffleMode.none,
-        updateTime: Date.now(),
-      }),
-    );
+    this.playbackState.next(playbackStateOf(this.playbackState.value, this.player, event, this._failed));
   }
 
   override async play(): Promise<void> {
@@ -420,28 +387,5 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._eventSub?.unsubscribe();
     this._errorSub?.unsubscribe();
     this._recovery?.release();
-  }
-}
-
-function repeatModeOf(mode: LoopMode): AudioServiceRepeatMode {
-  switch (mode) {
-    case LoopMode.one:
-      return AudioServiceRepeatMode.one;
-    case LoopMode.all:
-      return AudioServiceRepeatMode.all;
-    default:
-      return AudioServiceRepeatMode.none;
-  }
-}
-
-function loopModeOf(mode: AudioServiceRepeatMode): LoopMode {
-  switch (mode) {
-    case AudioServiceRepeatMode.one:
-      return LoopMode.one;
-    case AudioServiceRepeatMode.all:
-    case AudioServiceRepeatMode.group:
-      return LoopMode.all;
-    default:
-      return LoopMode.off;
   }
 }
