@@ -20,7 +20,7 @@ import { NetworkFirst, Strategy, type StrategyHandler } from 'workbox-strategies
 import type { WorkboxPlugin } from 'workbox-core/types';
 import { asksForPart, isAppRoute, isKeepable, isTrack } from './cache_rules';
 import { KEEP_NEXT_TRACK, OFFLINE_STATUS, type OfflineStatusMessage } from './offline_cache';
-import { handOverAtNavigation, takeOverWhenAsked } from './take_over';
+import { handingOver, handOverAtNavigation, takeOverWhenAsked } from './take_over';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -206,6 +206,8 @@ async function broadcastStatus(): Promise<void> {
 
 /** Fetches the first track not kept yet and not to be skipped, at low priority; names it. */
 async function keepNextTrack(event: ExtendableEvent, skip: ReadonlySet<string>): Promise<string | undefined> {
+  // The newer worker takes over once this one is idle; it fetches what is still missing.
+  if (handingOver()) return undefined;
   const cache = await caches.open(TRACKS_CACHE);
   for (const [path, track] of tracks) {
     if (skip.has(path) || (await cache.match(track.key))) continue;
