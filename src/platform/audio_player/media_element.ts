@@ -21,3 +21,19 @@ export interface MediaElement extends EventTarget {
 
 export const HAVE_METADATA = 1;
 export const HAVE_FUTURE_DATA = 3;
+
+/** An element time in seconds as player milliseconds; none where the element knows none. */
+export function msOf(seconds: number): number | undefined {
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : undefined;
+}
+
+/** The end of the buffered range that holds the playback position, in milliseconds. */
+export function bufferedEndMs(el: MediaElement): number {
+  const ranges = el.buffered;
+  const now = el.currentTime;
+  let end = 0;
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= now + 0.001 && ranges.end(i) > end) end = ranges.end(i);
+  }
+  return msOf(end) ?? 0;
+}

@@ -1,9 +1,6 @@
 import type { AudioPlayer, AudioPlayerFactory } from '../audio_player/audio_player';
-import {
-  AudioElementHost,
-  WebAudioPlayer,
-  type WebAudioPlayerOptions,
-} from '../audio_player/audio_player.web';
+import { AudioElementHost } from '../audio_player/audio_element_host';
+import { WebAudioPlayer, type WebAudioPlayerOptions } from '../audio_player/audio_player.web';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FakeAudioElement } from './fake_audio_element';
 
