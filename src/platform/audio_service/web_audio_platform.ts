@@ -1,7 +1,7 @@
 import type { AudioPlatform } from '../audio_platform';
 import { assetKeyOf } from '../asset_bundle/asset_bundle';
 import { FetchAssetBundle } from '../asset_bundle/asset_bundle.web';
-import { WebAudioPlayerFactory } from '../audio_player/audio_player.web';
+import { WebAudioPlayerFactory } from '../audio_player/web_audio_player_factory';
 import { fileReachable } from '../audio_player/file_reachability';
 import { WebConnectivity } from '../connectivity/connectivity.web';
 import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
