@@ -8,7 +8,6 @@ import {
   map,
   Observable,
   of,
-  switchMap,
   timeout,
   type Subscription,
 } from 'rxjs';
@@ -18,72 +17,37 @@ import { MediaItem } from '../platform/audio_service/media_item';
 import { AudioProcessingState, AudioServiceRepeatMode } from '../platform/audio_service/playback_state';
 import { Cubit } from '../toolkit/state/cubit';
 import { ActiveAudioPlayerRxState } from './active_audio_player_rx_state';
+import { ActivePlayerCovers } from './active_player_covers';
 import { ActivePlayerState, type ActivePlayerStateFields } from './active_player_state';
 import { ActivePlayerStatus } from './active_player_status';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { AudioHandlerSingleton } from './audio_handler_singleton';
 import { getAudioPlatform, type AudioPlatform } from './audio_platform';
 import { AudioPlayerType } from './audio_player_type';
-import { CoverImageRepository, fileUriOf } from './cover_image_repository';
+import { CoverImageRepository } from './cover_image_repository';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
-import { isNetworkId } from './media_item_builder';
+import { reachesPlaylistEnd } from './playlist_end';
 import { CustomActionName } from './regular_audio_handler';
 
-export const DEFAULT_ARTWORK_ASSET = 'packages/audio_utilities/assets/music-icon.png';
-export const DEFAULT_ARTWORK_FILE = '/music.png';
-/** Within this many milliseconds of the end of the last track, the playlist counts as finished. */
-export const END_MARGIN = 200;
 /** The longest the artwork and cover steps wait for the first sound of a start. */
 export const FIRST_SOUND_WAIT_MS = 1000;
 
 export const HANDLER_INIT_ERROR_TITLE = 'Error';
 export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializing audio handler.';
 
-type SubscriptionKind =
-  'global' | 'mediaItem' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors' | 'shownCover';
-
-/** How many of the tracks after the current one have their covers read ahead. */
-export const COVERS_READ_AHEAD = 1;
-// A screen that opens waits for its first paint to settle before reading; a playing one reads
-// the next cover soon, as its track may come within seconds (or at once, on a busy page).
-const OPENING_IDLE_WAIT_MS = 1000;
-const PLAYING_IDLE_WAIT_MS = 100;
-
-// The icon is copied once per directory in a session; every track change then only points the
-// notification at it, with no fetch or write on the way.
-const defaultArtworkFiles = new WeakMap<object, Promise<string>>();
-
-function defaultArtworkFile({ assetBundle, temporaryDirectory }: AudioPlatform): Promise<string> {
-  let file = defaultArtworkFiles.get(temporaryDirectory);
-  if (!file) {
-    const made = (async () => {
-      const bytes = await assetBundle.load(DEFAULT_ARTWORK_ASSET);
-      const path = `${await temporaryDirectory.getPath()}${DEFAULT_ARTWORK_FILE}`;
-      await temporaryDirectory.writeFile(path, bytes);
-      return path;
-    })();
-    made.catch(() => {
-      if (defaultArtworkFiles.get(temporaryDirectory) === made)
-        defaultArtworkFiles.delete(temporaryDirectory);
-    });
-    defaultArtworkFiles.set(temporaryDirectory, made);
-    file = made;
-  }
-  return file;
-}
+type SubscriptionKind = 'global' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
 
 type HandlerOrError = { handler: AudioHandlerBackgroundTask } | { error: unknown };
-
-function sameItem(a: MediaItem | undefined, b: MediaItem | undefined): boolean {
-  return a === b || (a !== undefined && b !== undefined && a.equals(b));
-}
 
 /**
  * The controller behind one player screen: inactive while the background audio belongs to
  * another player (or none), otherwise attached to the current handler, mirroring it into its
- * state and driving it. Subclasses supply the track loading.
+ * state and driving it. Subclasses supply the track loading; the covers (`ActivePlayerCovers`)
+ * and the end-of-playlist rule (`reachesPlaylistEnd`) have files of their own. The rest stays
+ * one file: starting, attaching and following a handler all write the one state record and
+ * share the subscriptions the controller owns.
  */
 export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;
@@ -98,8 +62,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // A fresh start is waiting for its handler (its first sound).
   private _holdingStart = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
-  // The covers being read ahead of need; replaced by newer ones, aborted on close.
-  private _coversAhead: AbortController | undefined;
+  private readonly _covers: ActivePlayerCovers;
 
   constructor(
     readonly playerId: string,
@@ -109,6 +72,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     super(new ActivePlayerState());
     this.platform = platform ?? getAudioPlatform();
     this.coverImageRepository = new CoverImageRepository(this.platform);
+    this._covers = new ActivePlayerCovers(this, this.platform, (changes) => this.publish(changes));
     if (globalPlayer.state.activePlayerId === playerId) this._attachLogged();
     this._own(
       'global',
@@ -120,18 +84,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
       }),
     );
-    // The track an inactive screen shows has its cover read while the page is idle, so that a
-    // press on play finds it.
-    this._own(
-      'shownCover',
-      this.stream
-        .pipe(
-          map((state) => (state.isPlayerActive ? undefined : state.currentInactiveMediaItem?.id)),
-          distinctUntilChanged(),
-          filter((id): id is string => id !== undefined),
-        )
-        .subscribe((id) => this._readCoversAhead([id], OPENING_IDLE_WAIT_MS)),
-    );
+    this._covers.watchShownTrack();
   }
 
   private _runningHandler(): AudioHandlerBackgroundTask | undefined {
@@ -185,7 +138,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   protected override onClose(): void {
     for (const subscription of this._subscriptions.values()) subscription.unsubscribe();
     this._subscriptions.clear();
-    this._coversAhead?.abort();
+    this._covers.dispose();
   }
 
   // ---- attaching and starting
@@ -196,8 +149,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     this._attachedTo = handler;
     this._subscribeCombined(handler);
     this._subscribePlaying(handler);
-    this._cancel('mediaItem');
-    await this._followCurrentMediaItem(handler);
+    this._covers.stopFollowing();
+    await this._covers.follow(handler);
     this._subscribeDurationAndPosition(handler);
     this.publish({ isPlayerActive: true });
   }
@@ -255,7 +208,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       speed: 1,
       currentIndex: start ? index : undefined,
     });
-    if (start && !fresh) this._showCoverReadAhead(start.id);
+    if (start && !fresh) this._covers.showReadAhead(start.id);
 
     const previous = this._handler;
     if (previous) {
@@ -287,7 +240,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // From here to the moving position nothing waits: the screen redraws once, not with a
       // loading ring for the moment before the handler's state arrives.
       this.globalPlayer.setActivePlayer(playerId);
-      if (fresh && start) this._showCoverReadAhead(start.id);
+      if (fresh && start) this._covers.showReadAhead(start.id);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
       this._subscribeDurationAndPosition(handler);
@@ -298,10 +251,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // (offline, at once) a second time, report it twice and forget to resume when back online.
       await this._playing();
       this._subscribePlaying(handler);
-      this._cancel('mediaItem');
+      this._covers.stopFollowing();
       await this._firstSound(handler);
-      this._readCoversFromCurrent();
-      await this._followCurrentMediaItem(handler);
+      this._covers.readFromCurrent();
+      await this._covers.follow(handler);
     } catch (error) {
       console.error('Starting the player failed', error);
     }
@@ -324,35 +277,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       ),
       { defaultValue: undefined },
     );
-  }
-
-  /**
-   * Shows the start track's cover as soon as a read ahead of it has it, without waiting for the
-   * first sound: that costs a redraw, no fetch or worker of its own.
-   */
-  private _showCoverReadAhead(id: string): void {
-    void this.coverImageRepository.pendingAlbumCover(id)?.then((bytes) => {
-      if (bytes && this.state.currentMediaItem?.id === id && this.state.isPlayerActive)
-        this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
-    });
-  }
-
-  /** Reads these tracks' covers when idle, in place of what was being read ahead before. */
-  private _readCoversAhead(ids: readonly string[], idleWaitMs: number): void {
-    if (this.isClosed) return;
-    const previous = this._coversAhead;
-    const next = new AbortController();
-    this._coversAhead = next;
-    // Started before the previous one stops, so that a read both want goes on.
-    void this.coverImageRepository.readAhead(ids, next.signal, idleWaitMs);
-    previous?.abort();
-  }
-
-  /** The current track (kept if it is still being read) and the ones after it in the queue. */
-  private _readCoversFromCurrent(): void {
-    const { queue, currentIndex, currentMediaItem } = this.state;
-    const next = queue.slice(currentIndex + 1, currentIndex + 1 + COVERS_READ_AHEAD).map((item) => item.id);
-    this._readCoversAhead(currentMediaItem ? [currentMediaItem.id, ...next] : next, PLAYING_IDLE_WAIT_MS);
   }
 
   // ---- following the handler
@@ -437,13 +361,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // ---- end of the playlist
 
   private _checkEnd(position: number): void {
-    const state = this.state;
-    if (state.loopMode !== LoopMode.off) return;
-    const duration = Math.trunc(state.duration);
-    const at = Math.trunc(position);
-    if (duration === 0 || at === 0) return;
-    if (at < duration - END_MARGIN) return;
-    if (state.currentIndex !== state.queue.length - 1) return;
+    if (!reachesPlaylistEnd(this.state, position)) return;
     this._endReached = true;
     this._cancel('combined');
     this._resetAtEnd().catch((error: unknown) => console.error('Resetting at the end failed', error));
@@ -455,93 +373,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     await this.setSpeed(1);
     await this._attach();
     await this.seekTo(0);
-  }
-
-  // ---- artwork
-
-  private async _installDefaultArtwork(): Promise<void> {
-    const path = await defaultArtworkFile(this.platform);
-    const handler = this._requireHandler();
-    if (this.isClosed) return;
-    await handler.customAction(CustomActionName.loadBackgroundImage, { path: fileUriOf(path) });
-  }
-
-  // A missing default icon costs the notification its placeholder, never the player or the cover.
-  private async _installDefaultArtworkLogged(): Promise<void> {
-    if (this.isClosed) return;
-    try {
-      await this._installDefaultArtwork();
-    } catch (error) {
-      console.warn('The default artwork could not be installed', error);
-    }
-  }
-
-  // The default artwork is installed by each item's job, beside its cover step (not before it).
-  private async _followCurrentMediaItem(handler: AudioHandlerBackgroundTask): Promise<void> {
-    // A new current item cancels the cover job of the one before, so a stalled download never
-    // holds up the cover of the track now playing.
-    this._own(
-      'mediaItem',
-      handler.mediaItem
-        .pipe(
-          distinctUntilChanged(sameItem),
-          switchMap(
-            () =>
-              new Observable<never>((subscriber) => {
-                const job = new AbortController();
-                void this._currentItemChanged(job.signal).finally(() => subscriber.complete());
-                return () => job.abort();
-              }),
-          ),
-        )
-        .subscribe(),
-    );
-  }
-
-  /** Never rejects, so one failed track does not end the following of later ones. */
-  private async _currentItemChanged(signal: AbortSignal): Promise<void> {
-    if (this.isClosed) return;
-    // The default artwork goes up beside the cover's download, and reaches the notification
-    // before the cover does.
-    const defaultArtwork = this._installDefaultArtworkLogged();
-    const item = this.state.currentMediaItem;
-    if (!item) {
-      console.warn('Cover image: there is no current media item');
-      return;
-    }
-    if (isNetworkId(item.id)) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    this.publish({ activePlayerStatus: ActivePlayerStatus.imageLoading });
-    const stale = () => this.isClosed || signal.aborted;
-    // A cover read before is published in this same task, so the screen draws it with no
-    // spinner in between.
-    const known = this.coverImageRepository.knownAlbumCover(item.id);
-    let bytes: Uint8Array | undefined = known ?? undefined;
-    if (known === undefined) {
-      try {
-        bytes = await this.coverImageRepository.getAlbumCover(item.id, signal);
-      } catch (error) {
-        console.warn('Cover image: the cover could not be read', error);
-      }
-    }
-    // The screen shows the cover as soon as it is read; the file the notification shows it from
-    // is written after, and never holds up the screen.
-    if (bytes && !stale())
-      this.publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
-    if (!stale()) this._readCoversFromCurrent();
-    await defaultArtwork;
-    if (stale()) return;
-    if (!bytes) {
-      this.publish({ activePlayerStatus: ActivePlayerStatus.imageError });
-      return;
-    }
-    try {
-      await this.coverImageRepository.saveAlbumCover(this, bytes, item.title, signal);
-    } catch (error) {
-      console.warn('Cover image: the cover could not be stored for the notification', error);
-    }
   }
 
   // ---- commands

@@ -6,7 +6,8 @@ import { FakeTemporaryDirectory } from '../../platform/test/fake_temporary_direc
 import { FakeWorkerRunner } from '../../platform/test/fake_worker_runner';
 import { MediaItem } from '../../platform/audio_service/media_item';
 import type { ContentSource } from '../../content_source/content_source';
-import { ActivePlayerCubit, DEFAULT_ARTWORK_ASSET } from '../active_player_cubit';
+import { ActivePlayerCubit } from '../active_player_cubit';
+import { DEFAULT_ARTWORK_ASSET } from '../active_player_covers';
 import type { AudioPlatform } from '../audio_platform';
 import { CoverImageRepository } from '../cover_image_repository';
 import type { GlobalAudioPlayerCubit } from '../global_audio_player_cubit';
