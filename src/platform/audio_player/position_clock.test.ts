@@ -1,17 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { drawFrames } from '../test/fake_frames';
 import { PositionClock } from './position_clock';
 
 let running: boolean;
 let ticks: number[];
 let clock: PositionClock;
-
-/** A shown page: a frame every 16 ms, on the fake clock. */
-function drawFrames(): void {
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
-    setTimeout(() => callback(Date.now()), 16),
-  );
-  vi.stubGlobal('cancelAnimationFrame', (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle));
-}
 
 /** Times of the ticks in the next `ms`, from now. */
 function ticksIn(ms: number): number[] {
