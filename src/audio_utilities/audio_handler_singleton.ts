@@ -1,15 +1,29 @@
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** Process-wide holder of the current background handler. */
 export class AudioHandlerSingleton {
   private static _inst: AudioHandlerSingleton | undefined;
 
-  audioHandler: AudioHandlerBackgroundTask | undefined;
+  private readonly _handlers = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
 
   private constructor() {}
 
   static get instance(): AudioHandlerSingleton {
     return (AudioHandlerSingleton._inst ??= new AudioHandlerSingleton());
+  }
+
+  get audioHandler(): AudioHandlerBackgroundTask | undefined {
+    return this._handlers.value;
+  }
+
+  set audioHandler(handler: AudioHandlerBackgroundTask | undefined) {
+    if (handler !== this._handlers.value) this._handlers.next(handler);
+  }
+
+  /** The current handler, then each that replaces it: for readers outside the player screens. */
+  get audioHandlerStream(): Observable<AudioHandlerBackgroundTask | undefined> {
+    return this._handlers.asObservable();
   }
 
   /** The previous handler is stopped before the new one becomes current. */
