@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../../activities/activity_page_frame';
@@ -13,8 +13,21 @@ export function cardImage(card: DashboardCard): ImageChoice {
   return imageChoice(card.image, cardBox());
 }
 
-/** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
-export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
+/**
+ * The card's look: image filling it, a caption box at the bottom, ink feedback on tap, and an
+ * optional mark in the top corner at the end of the line.
+ */
+export function DashboardCardView({
+  card,
+  onTap,
+  label = card.title,
+  mark,
+}: {
+  card: DashboardCard;
+  onTap: () => void;
+  label?: string;
+  mark?: ReactNode;
+}) {
   const { margin, shape } = card;
   const innerRadius = Math.max(0, shape.radius - shape.borderWidth);
   return (
@@ -32,7 +45,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         type="button"
         className="vq-pressable vq-card-button"
         onClick={onTap}
-        aria-label={card.title}
+        aria-label={label}
         // the card's own image, and its ring's corners (app.css)
         style={
           {
@@ -58,6 +71,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
             {card.title}
           </span>
         </span>
+        {mark}
       </button>
     </div>
   );
