@@ -15,7 +15,11 @@ function setUp() {
   const holder = AudioHandlerSingleton.instance;
   const nowPlaying = new NowPlayingCubit(global, holder);
   const handler = new StubAudioHandler([amber, birch]);
-  const drive = (changes: { playing?: boolean; processingState?: AudioProcessingState; item?: MediaItem }) => {
+  const drive = (changes: {
+    playing?: boolean;
+    processingState?: AudioProcessingState;
+    item?: MediaItem;
+  }) => {
     if (changes.item) handler.mediaItem.next(changes.item);
     handler.playbackState.next(handler.playbackState.value.copyWith(changes));
   };

@@ -13,7 +13,10 @@ import { NowPlayingState } from './now_playing_state';
 export class NowPlayingCubit extends Cubit<NowPlayingState> {
   private readonly _subscription: Subscription;
 
-  constructor(globalPlayer: GlobalAudioPlayerCubit, holder: AudioHandlerSingleton = AudioHandlerSingleton.instance) {
+  constructor(
+    globalPlayer: GlobalAudioPlayerCubit,
+    holder: AudioHandlerSingleton = AudioHandlerSingleton.instance,
+  ) {
     super(new NowPlayingState());
     const playerIds = globalPlayer.stream.pipe(
       startWith(globalPlayer.state),
@@ -23,18 +26,28 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
     );
     const handlerStates = holder.audioHandlerStream.pipe(
       switchMap((handler) =>
-        handler ? combineLatest([handler.mediaItem, handler.playbackState]) : of([undefined, undefined] as const),
+        handler
+          ? combineLatest([handler.mediaItem, handler.playbackState])
+          : of([undefined, undefined] as const),
       ),
     );
-    this._subscription = combineLatest([playerIds, handlerStates]).subscribe(([playerId, [item, playback]]) => {
-      if (this.isClosed) return;
-      // With no player owning the audio, a handler left behind says nothing.
-      this.emit(
-        playerId === undefined || !playback
-          ? new NowPlayingState()
-          : new NowPlayingState(playerId, item?.id, item?.title, playback.playing, playback.processingState),
-      );
-    });
+    this._subscription = combineLatest([playerIds, handlerStates]).subscribe(
+      ([playerId, [item, playback]]) => {
+        if (this.isClosed) return;
+        // With no player owning the audio, a handler left behind says nothing.
+        this.emit(
+          playerId === undefined || !playback
+            ? new NowPlayingState()
+            : new NowPlayingState(
+                playerId,
+                item?.id,
+                item?.title,
+                playback.playing,
+                playback.processingState,
+              ),
+        );
+      },
+    );
   }
 
   protected override onClose(): void {
