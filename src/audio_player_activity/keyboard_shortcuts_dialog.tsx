@@ -4,7 +4,17 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { Fragment, useId, type CSSProperties } from 'react';
-import { PLAYER_KEYS } from './player_keyboard_shortcuts';
+
+// The keys that player_keyboard_shortcuts.ts takes, listed here so that this chunk needs none
+// of the player's code. Each entry's combinations are alternatives.
+const PLAYER_KEYS: readonly { readonly combos: readonly (readonly string[])[]; readonly action: string }[] = [
+  { combos: [['Space'], ['K']], action: 'Play or pause' },
+  { combos: [['Shift', 'N']], action: 'Next track' },
+  { combos: [['Shift', 'P']], action: 'Previous track' },
+  { combos: [['Left arrow']], action: 'Back 5 seconds' },
+  { combos: [['Right arrow']], action: 'Forward 5 seconds' },
+  { combos: [['?']], action: 'Show these keys' },
+];
 
 const cell: CSSProperties = { padding: '6px 16px 6px 0', textAlign: 'start', verticalAlign: 'baseline' };
 const kbd: CSSProperties = {

@@ -11,19 +11,6 @@ export const KEY_SEEK_MS = 5000;
 
 export type PlayerKeyCommand = 'togglePlayback' | 'next' | 'previous' | 'seekBack' | 'seekForward' | 'help';
 
-/** The keys, as the help dialog lists them: each entry's combinations are alternatives. */
-export const PLAYER_KEYS: readonly {
-  readonly combos: readonly (readonly string[])[];
-  readonly action: string;
-}[] = [
-  { combos: [['Space'], ['K']], action: 'Play or pause' },
-  { combos: [['Shift', 'N']], action: 'Next track' },
-  { combos: [['Shift', 'P']], action: 'Previous track' },
-  { combos: [['Left arrow']], action: 'Back 5 seconds' },
-  { combos: [['Right arrow']], action: 'Forward 5 seconds' },
-  { combos: [['?']], action: 'Show these keys' },
-];
-
 type KeyPress = Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey' | 'repeat'>;
 
 /** The command a key press asks for, if any; a held key repeats only the seeks. */
