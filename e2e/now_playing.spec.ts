@@ -1,21 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { playlistTracks } from '../src/builder/config/generated_assets';
 import { expectNoAxeViolations } from './axe';
-import { audio, instrument, mediaAction, openFromDashboard, player, startPlaying } from './player_page';
+import {
+  audio,
+  backToDashboard,
+  mediaAction,
+  openApp,
+  openFromDashboard,
+  player,
+  startPlaying,
+} from './player_page';
 
 const [LIST_1] = playlistTracks;
 const APP = 'Velquarind';
-
-async function openApp(page: Page) {
-  await instrument(page);
-  await page.goto('/');
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-}
-
-async function back(page: Page) {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-}
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const mark = (page: Page) => page.locator('[data-part="playing-mark"]');
@@ -37,7 +34,7 @@ test.describe('what is playing, seen from elsewhere', () => {
 
     await openFromDashboard(page, 'Play List 1');
     await startPlaying(page);
-    await back(page);
+    await backToDashboard(page);
     await expect(card(page, 'Play List 1, playing')).toBeVisible();
     await expect(card(page, 'Play List 2')).toBeVisible();
     await expect(mark(page)).toHaveCount(1);
@@ -77,7 +74,7 @@ test.describe('what is playing, seen from elsewhere', () => {
     await expect(page).toHaveTitle(`${LIST_1[1].title} · Play List 1 · ${APP}`);
 
     // on another screen too, and that screen's own title once the music stops
-    await back(page);
+    await backToDashboard(page);
     await expect(page).toHaveTitle(`${LIST_1[1].title} · Play List 1 · ${APP}`);
     await mediaAction(page, 'stop');
     await expect(page).toHaveTitle(`Dashboard · ${APP}`);

@@ -21,8 +21,7 @@ import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { DashboardWidgetFactory } from '../src/dashboard_activity/dashboard_widget_factory';
 import { AudioHandlerSingleton } from '../src/audio_utilities/audio_handler_singleton';
 import { GlobalAudioPlayerCubit } from '../src/audio_utilities/global_audio_player_cubit';
-import { NowPlayingCubit } from '../src/audio_utilities/now_playing_cubit';
-import { NowPlayingScope } from '../src/audio_utilities/now_playing_scope';
+import { GlobalAudioPlayerScope } from '../src/audio_utilities/global_audio_player_scope';
 import { StubAudioHandler } from '../src/audio_utilities/test/stub_audio_handler';
 
 const DASHBOARD_ROUTE = '/dashboard_1699772445_e779f780ac';
@@ -59,13 +58,13 @@ function appWithDashboard(change: (fields: DashboardModel) => Partial<DashboardM
 function mount(appModel: AppModel, model: DashboardModel, globalPlayer = new GlobalAudioPlayerCubit()) {
   return render(
     <AppModelScope.Provider value={appModel}>
-      <NowPlayingScope.Provider value={new NowPlayingCubit(globalPlayer)}>
+      <GlobalAudioPlayerScope.Provider value={globalPlayer}>
         <Navigator
           routes={{ '/': () => new DashboardActivity(model).buildScreen(model) }}
           initialRoute="/"
           syncWithBrowserHistory={false}
         />
-      </NowPlayingScope.Provider>
+      </GlobalAudioPlayerScope.Provider>
     </AppModelScope.Provider>,
   );
 }
@@ -211,7 +210,10 @@ describe('the playing playlist', () => {
       globalPlayer.setActivePlayer(first.model.route);
       await handler.play();
     });
-    expect(screen.getByRole('button', { name: 'Play List 1, playing' })).toBeTruthy();
+    // what the card says of its playing comes with code of its own, once the page has painted
+    expect(
+      await screen.findByRole('button', { name: 'Play List 1, playing' }, { timeout: 3000 }),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: second.model.title })).toBeTruthy();
 
     await act(() => handler.pause());

@@ -1,11 +1,12 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
 /** Process-wide holder of the current background handler. */
 export class AudioHandlerSingleton {
   private static _inst: AudioHandlerSingleton | undefined;
 
-  private readonly _handlers = new BehaviorSubject<AudioHandlerBackgroundTask | undefined>(undefined);
+  private _handler: AudioHandlerBackgroundTask | undefined;
+  private readonly _handlers = new Subject<AudioHandlerBackgroundTask | undefined>();
 
   private constructor() {}
 
@@ -14,14 +15,16 @@ export class AudioHandlerSingleton {
   }
 
   get audioHandler(): AudioHandlerBackgroundTask | undefined {
-    return this._handlers.value;
+    return this._handler;
   }
 
   set audioHandler(handler: AudioHandlerBackgroundTask | undefined) {
-    if (handler !== this._handlers.value) this._handlers.next(handler);
+    if (handler === this._handler) return;
+    this._handler = handler;
+    this._handlers.next(handler);
   }
 
-  /** The current handler, then each that replaces it: for readers outside the player screens. */
+  /** Each handler that replaces the current one: for readers outside the player screens. */
   get audioHandlerStream(): Observable<AudioHandlerBackgroundTask | undefined> {
     return this._handlers.asObservable();
   }

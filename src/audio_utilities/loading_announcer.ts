@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { AudioProcessingState } from '../platform/audio_service/playback_state';
+import type { AudioProcessingState } from '../platform/audio_service/playback_state';
 import { Cubit } from '../toolkit/state/cubit';
 import type { NowPlayingCubit } from './now_playing_cubit';
 import type { NowPlayingState } from './now_playing_state';
@@ -7,8 +7,9 @@ import type { NowPlayingState } from './now_playing_state';
 /** How long a start or a track change may stay silent before it is announced. */
 export const LOADING_ANNOUNCEMENT_DELAY_MS = 1000;
 
-const WAITING: ReadonlySet<string> = new Set([AudioProcessingState.loading, AudioProcessingState.buffering]);
-const HEARD: ReadonlySet<string> = new Set([AudioProcessingState.ready, AudioProcessingState.completed]);
+// Names, not the states' module: this loads beside the first screen, apart from the player's code.
+const WAITING: ReadonlySet<AudioProcessingState> = new Set(['loading', 'buffering']);
+const HEARD: ReadonlySet<AudioProcessingState> = new Set(['ready', 'completed']);
 
 /** The text for a polite live region: "Loading <track>" once a track has kept silent too long. */
 export function loadingAnnouncement(title: string | undefined): string {

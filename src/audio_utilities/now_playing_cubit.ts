@@ -10,10 +10,19 @@ import { NowPlayingState } from './now_playing_state';
 /**
  * Reads the app-wide player id and the current handler's item and playback state into one
  * record for the dashboard, the document's title and the loading announcement. It drives
- * nothing; the player screens keep their own controllers. Plain subscriptions rather than
- * stream operators: this is drawn with the first screen, and the operators' code is not.
+ * nothing; the player screens keep their own controllers. Its readers load after the first
+ * screen's paint; plain subscriptions keep it small all the same.
  */
 export class NowPlayingCubit extends Cubit<NowPlayingState> {
+  private static readonly _of = new WeakMap<GlobalAudioPlayerCubit, NowPlayingCubit>();
+
+  /** The one reader of an app's player state, made on first use; it lives as long as that state. */
+  static of(globalPlayer: GlobalAudioPlayerCubit): NowPlayingCubit {
+    let reader = NowPlayingCubit._of.get(globalPlayer);
+    if (!reader) NowPlayingCubit._of.set(globalPlayer, (reader = new NowPlayingCubit(globalPlayer)));
+    return reader;
+  }
+
   private readonly _global: Subscription;
   private readonly _handlers: Subscription;
   private _item: Subscription | undefined;
@@ -26,8 +35,8 @@ export class NowPlayingCubit extends Cubit<NowPlayingState> {
   ) {
     super(new NowPlayingState());
     this._global = _globalPlayer.stream.subscribe(() => this._read());
-    // The holder replays its current handler at once.
     this._handlers = holder.audioHandlerStream.subscribe((handler) => this._follow(handler));
+    this._follow(holder.audioHandler);
   }
 
   private _follow(handler: AudioHandlerBackgroundTask | undefined): void {

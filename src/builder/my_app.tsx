@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
 import { PlayerNavigatorObserver } from '../audio_utilities/player_navigator_observer';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
@@ -21,10 +21,8 @@ import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supp
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { RateApp } from '../builder_base/services/rate_app';
-import { NowPlayingCubit } from '../audio_utilities/now_playing_cubit';
-import { NowPlayingScope } from '../audio_utilities/now_playing_scope';
-import { NowPlayingDocumentTitle } from '../builder_base/services/document_title';
-import { LoadingAnnouncementRegion } from '../builder_base/widgets/now_playing/loading_announcement_region';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
+import { useAfterFirstPaint } from '../toolkit/lazy/use_after_first_paint';
 
 export const PageRouteObserverScope = createScope<Html5GameNavigationObserver>('Html5GameNavigationObserver');
 export const GlobalAppointmentScope = createScope<GlobalAppointmentCubit>('GlobalAppointmentCubit');
@@ -74,36 +72,31 @@ export function MyApp({
     <AppModelScope.Provider value={appModel}>
       <PageRouteObserverScope.Provider value={state.pageRouteObserver}>
         <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
-          <NowPlaying>
-            <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
-              <GamificationScope.Provider create={() => new GamificationCubit()} lazy={false}>
-                <TextDirectionScope direction={direction}>
-                  <ThemeScope theme={appModel.theme}>
-                    <CssBaseline />
-                    <ScaffoldMessenger>
-                      <AppNavigator appModel={appModel} state={state} />
-                    </ScaffoldMessenger>
-                  </ThemeScope>
-                </TextDirectionScope>
-              </GamificationScope.Provider>
-            </GlobalAppointmentScope.Provider>
-          </NowPlaying>
+          <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
+            <GamificationScope.Provider create={() => new GamificationCubit()} lazy={false}>
+              <TextDirectionScope direction={direction}>
+                <ThemeScope theme={appModel.theme}>
+                  <CssBaseline />
+                  <ScaffoldMessenger>
+                    <AppNavigator appModel={appModel} state={state} />
+                  </ScaffoldMessenger>
+                </ThemeScope>
+              </TextDirectionScope>
+            </GamificationScope.Provider>
+          </GlobalAppointmentScope.Provider>
         </GlobalAudioPlayerScope.Provider>
       </PageRouteObserverScope.Provider>
     </AppModelScope.Provider>
   );
 }
 
-/** What plays, for every screen: the dashboard's marks, the document's title, the loading word. */
-function NowPlaying({ children }: { children: ReactNode }) {
-  const globalPlayer = GlobalAudioPlayerScope.use();
-  return (
-    <NowPlayingScope.Provider create={() => new NowPlayingCubit(globalPlayer)}>
-      <NowPlayingDocumentTitle />
-      <LoadingAnnouncementRegion />
-      {children}
-    </NowPlayingScope.Provider>
-  );
+// Nothing plays before the first screen's paint: what shows it comes after.
+const nowPlayingRoot = lazyPart(() =>
+  import('../builder_base/widgets/now_playing/now_playing_root').then((m) => m.NowPlayingRoot),
+);
+
+function NowPlayingParts() {
+  return useAfterFirstPaint() ? <nowPlayingRoot.Part /> : null;
 }
 
 function AppNavigator({
@@ -145,6 +138,7 @@ function AppNavigator({
   );
   return (
     <AgreementScope navigatorRef={state.navigatorRef}>
+      <NowPlayingParts />
       <Navigator
         routes={routes}
         initialRoute={appModel.initialRoute}

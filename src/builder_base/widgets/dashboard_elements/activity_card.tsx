@@ -1,11 +1,14 @@
-import { NowPlayingScope } from '../../../audio_utilities/now_playing_scope';
+import { useId } from 'react';
+import { lazyPart } from '../../../toolkit/lazy/lazy_part';
+import { useAfterFirstPaint } from '../../../toolkit/lazy/use_after_first_paint';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
-import { useCubitSelector } from '../../../toolkit/state/scope';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { DashboardCard, type DashboardCardFields } from './dashboard_card';
 import { DashboardCardView } from './dashboard_card_view';
-import { PlayingMark } from './playing_mark';
+
+// Nothing plays before the first screen has painted: what the card says of it comes after.
+const playingPart = lazyPart(() => import('./activity_card_playing').then((m) => m.ActivityCardPlaying));
 
 /** A card that opens an activity through the navigation flow. */
 export class ActivityCard extends DashboardCard {
@@ -21,20 +24,15 @@ export class ActivityCard extends DashboardCard {
   }
 }
 
-/** "Play List 1, playing" while that playlist plays. */
-export function activityCardLabel(title: string, playing: boolean): string {
-  return playing ? `${title}, playing` : title;
-}
-
 function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
-  // One flag: the card redraws when its playlist starts or stops playing, never on a tick.
-  const playing = useCubitSelector(NowPlayingScope.use(), (state) => state.isPlaying(card.model.route));
+  const labelId = useId();
+  const painted = useAfterFirstPaint();
   return (
     <DashboardCardView
       card={card}
-      label={activityCardLabel(card.title, playing)}
-      mark={playing ? <PlayingMark /> : undefined}
+      labelledBy={painted ? labelId : undefined}
+      extra={painted && <playingPart.Part route={card.model.route} title={card.title} labelId={labelId} />}
       onTap={() => void NavigationController.instance.navigateToActivity(card.model, navigator)}
     />
   );

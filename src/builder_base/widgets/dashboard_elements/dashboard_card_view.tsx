@@ -14,19 +14,20 @@ export function cardImage(card: DashboardCard): ImageChoice {
 }
 
 /**
- * The card's look: image filling it, a caption box at the bottom, ink feedback on tap, and an
- * optional mark in the top corner at the end of the line.
+ * The card's look: image filling it, a caption box at the bottom, ink feedback on tap. A kind
+ * may add to it (`extra`, drawn over the image) and name it by an element of its own
+ * (`labelledBy`; until that element is there, the title names it).
  */
 export function DashboardCardView({
   card,
   onTap,
-  label = card.title,
-  mark,
+  labelledBy,
+  extra,
 }: {
   card: DashboardCard;
   onTap: () => void;
-  label?: string;
-  mark?: ReactNode;
+  labelledBy?: string;
+  extra?: ReactNode;
 }) {
   const { margin, shape } = card;
   const innerRadius = Math.max(0, shape.radius - shape.borderWidth);
@@ -45,7 +46,8 @@ export function DashboardCardView({
         type="button"
         className="vq-pressable vq-card-button"
         onClick={onTap}
-        aria-label={label}
+        aria-label={card.title}
+        aria-labelledby={labelledBy}
         // the card's own image, and its ring's corners (app.css)
         style={
           {
@@ -71,7 +73,7 @@ export function DashboardCardView({
             {card.title}
           </span>
         </span>
-        {mark}
+        {extra}
       </button>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoadingAnnouncer } from '../../../audio_utilities/loading_announcer';
-import { NowPlayingScope } from '../../../audio_utilities/now_playing_scope';
+import { GlobalAudioPlayerScope } from '../../../audio_utilities/global_audio_player_scope';
+import { NowPlayingCubit } from '../../../audio_utilities/now_playing_cubit';
 import { VISUALLY_HIDDEN } from '../../../toolkit/widgets/visually_hidden';
 
 /**
@@ -8,7 +9,7 @@ import { VISUALLY_HIDDEN } from '../../../toolkit/widgets/visually_hidden';
  * "Loading <track>" when a start or a track change keeps silent for a second.
  */
 export function LoadingAnnouncementRegion() {
-  const nowPlaying = NowPlayingScope.use();
+  const nowPlaying = NowPlayingCubit.of(GlobalAudioPlayerScope.use());
   const [text, setText] = useState('');
   useEffect(() => {
     const announcer = new LoadingAnnouncer(nowPlaying);
