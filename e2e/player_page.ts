@@ -108,3 +108,15 @@ export async function startPlaying(page: Page) {
   await expect(p.pause).toBeVisible();
   await expect.poll(async () => (await audio(page))?.time ?? 0, { timeout: 15_000 }).toBeGreaterThan(0.3);
 }
+
+/** The app at its dashboard, with the audio element and the media session instrumented. */
+export async function openApp(page: Page) {
+  await instrument(page);
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+}
+
+export async function backToDashboard(page: Page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+}

@@ -19,6 +19,10 @@ import { Navigator } from '../src/toolkit/navigator/navigator';
 import { DashboardActivity } from '../src/dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { DashboardWidgetFactory } from '../src/dashboard_activity/dashboard_widget_factory';
+import { AudioHandlerSingleton } from '../src/audio_utilities/audio_handler_singleton';
+import { GlobalAudioPlayerCubit } from '../src/audio_utilities/global_audio_player_cubit';
+import { GlobalAudioPlayerScope } from '../src/audio_utilities/global_audio_player_scope';
+import { StubAudioHandler } from '../src/audio_utilities/test/stub_audio_handler';
 
 const DASHBOARD_ROUTE = '/dashboard_1699772445_e779f780ac';
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.brennicolt.Tarvimosk';
@@ -51,14 +55,16 @@ function appWithDashboard(change: (fields: DashboardModel) => Partial<DashboardM
   return { appModel, model };
 }
 
-function mount(appModel: AppModel, model: DashboardModel) {
+function mount(appModel: AppModel, model: DashboardModel, globalPlayer = new GlobalAudioPlayerCubit()) {
   return render(
     <AppModelScope.Provider value={appModel}>
-      <Navigator
-        routes={{ '/': () => new DashboardActivity(model).buildScreen(model) }}
-        initialRoute="/"
-        syncWithBrowserHistory={false}
-      />
+      <GlobalAudioPlayerScope.Provider value={globalPlayer}>
+        <Navigator
+          routes={{ '/': () => new DashboardActivity(model).buildScreen(model) }}
+          initialRoute="/"
+          syncWithBrowserHistory={false}
+        />
+      </GlobalAudioPlayerScope.Provider>
     </AppModelScope.Provider>,
   );
 }
@@ -184,5 +190,33 @@ describe('link card', () => {
     expect(container.textContent).toBe(before);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the playing playlist', () => {
+  afterEach(() => AudioHandlerSingleton.resetForTesting());
+
+  it('names its card as playing while it plays, and only its card', async () => {
+    const appModel = buildAppModel();
+    const model = configuredDashboard(appModel).model;
+    const [first, second] = appModel.activityList.filter((a) => a.model.title.startsWith('Play List'));
+    const globalPlayer = new GlobalAudioPlayerCubit();
+    mount(appModel, model, globalPlayer);
+    expect(screen.getByRole('button', { name: 'Play List 1' })).toBeTruthy();
+
+    const handler = new StubAudioHandler();
+    await act(async () => {
+      await AudioHandlerSingleton.instance.setHandler(handler);
+      globalPlayer.setActivePlayer(first.model.route);
+      await handler.play();
+    });
+    // what the card says of its playing comes with code of its own, once the page has painted
+    expect(
+      await screen.findByRole('button', { name: 'Play List 1, playing' }, { timeout: 3000 }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: second.model.title })).toBeTruthy();
+
+    await act(() => handler.pause());
+    expect(screen.getByRole('button', { name: 'Play List 1' })).toBeTruthy();
   });
 });

@@ -20,6 +20,7 @@ import { useThemeData } from '../toolkit/theme/theme_scope';
 import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
+import { PlayerKeyboardShortcuts } from './player_keyboard_shortcuts_view';
 import { SetAsMenu } from './set_as_menu';
 import { SetAsMenuController } from './set_as_menu_controller';
 import { setAsMenuEntries, usesSetAsMenu } from './set_as_menu_entries';
@@ -131,6 +132,7 @@ function AudioPlayerContent({
     <>
       <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />
       {usesSetAsMenu(model) && <SetAsMenu menu={menu} entries={entries} setAs={setAs} />}
+      <PlayerKeyboardShortcuts route={model.route} />
     </>
   );
 }

@@ -122,12 +122,7 @@ function Player({
       <div style={{ height: 24, flex: 'none' }} />
       <Timeline />
       <div style={{ height: 20, flex: 'none' }} />
-      <Transport
-        playlistAnimation={playlistAnimation}
-        model={model}
-        inactiveQueue={state.inactiveQueue}
-        playlistPanelId={panelId}
-      />
+      <Transport playlistAnimation={playlistAnimation} model={model} playlistPanelId={panelId} />
       <div style={{ height: 25, flex: 'none' }} />
       <div
         style={{

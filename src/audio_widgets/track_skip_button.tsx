@@ -1,8 +1,8 @@
 import { IconButton } from '../toolkit/widgets/icon_button';
 import { SvgIcon } from '../toolkit/widgets/svg_icon';
 import { useEffect } from 'react';
-import { afterPress } from '../toolkit/scheduling/after_press';
 import { ActivePlayerCubitScope } from './active_player_scope';
+import { skipTrack } from './track_skip';
 import { canSkip, type SkipDirection } from './track_skip_rule';
 import { SKIP_NEXT_ICON, SKIP_PREVIOUS_ICON } from './transport_icons';
 import { usePlayerState } from './use_player_state';
@@ -26,14 +26,7 @@ export function TrackSkipButton({ direction }: { direction: SkipDirection }) {
       color="inherit"
       aria-label={direction === 'previous' ? 'Previous track' : 'Next track'}
       disabled={!enabled}
-      onClick={() =>
-        afterPress(() => {
-          // Straight to the handler; it may be replaced or gone by the time of the press.
-          const handler = cubit.handlerHolder?.audioHandler;
-          const skip = direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext();
-          skip?.catch((error: unknown) => console.warn(`Skipping to the ${direction} track failed`, error));
-        })
-      }
+      onClick={() => skipTrack(cubit, direction)}
     >
       <SvgIcon path={direction === 'previous' ? SKIP_PREVIOUS_ICON : SKIP_NEXT_ICON} size={SKIP_ICON_SIZE} />
     </IconButton>

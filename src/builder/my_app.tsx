@@ -21,6 +21,8 @@ import { isRightToLeft, localeTag, SupportedLocalesHelper } from './helpers/supp
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { RateApp } from '../builder_base/services/rate_app';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
+import { useAfterFirstPaint } from '../toolkit/lazy/use_after_first_paint';
 
 export const PageRouteObserverScope = createScope<Html5GameNavigationObserver>('Html5GameNavigationObserver');
 export const GlobalAppointmentScope = createScope<GlobalAppointmentCubit>('GlobalAppointmentCubit');
@@ -88,6 +90,15 @@ export function MyApp({
   );
 }
 
+// Nothing plays before the first screen's paint: what shows it comes after.
+const nowPlayingRoot = lazyPart(() =>
+  import('../builder_base/widgets/now_playing/now_playing_root').then((m) => m.NowPlayingRoot),
+);
+
+function NowPlayingParts() {
+  return useAfterFirstPaint() ? <nowPlayingRoot.Part /> : null;
+}
+
 function AppNavigator({
   appModel,
   state,
@@ -127,6 +138,7 @@ function AppNavigator({
   );
   return (
     <AgreementScope navigatorRef={state.navigatorRef}>
+      <NowPlayingParts />
       <Navigator
         routes={routes}
         initialRoute={appModel.initialRoute}

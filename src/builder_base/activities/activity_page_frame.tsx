@@ -6,6 +6,7 @@ import { AppModelScope } from '../models/app_model_scope';
 import { BottomBanner } from '../services/ads/bottom_banner';
 import { backgroundImageCss, pageBackgroundBox } from '../services/screen_image';
 import { useRateAppCheck } from '../services/rate_app';
+import { setScreenTitle } from '../services/document_title';
 import { lazyPart } from '../../toolkit/lazy/lazy_part';
 import type { BaseActivityModel } from './base_activity_model';
 
@@ -85,6 +86,6 @@ export function ActivityPageFrame({
 function useDocumentTitle(title: string): void {
   const isTop = useIsTopRoute();
   useEffect(() => {
-    if (isTop) document.title = title;
+    if (isTop) setScreenTitle(title);
   }, [isTop, title]);
 }

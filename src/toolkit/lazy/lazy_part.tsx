@@ -73,7 +73,7 @@ type IdleScheduler = (work: () => void) => void;
 
 // After the page's first contentful paint (or its load event where paints are not reported), at
 // the next idle moment: prefetching must not compete with the first screen.
-const whenIdle: IdleScheduler = (work) => {
+export const whenIdle: IdleScheduler = (work) => {
   const idle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
     else setTimeout(work, 1000);

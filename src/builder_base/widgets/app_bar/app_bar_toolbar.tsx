@@ -2,21 +2,13 @@ import type { CSSProperties, Ref } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { useThemeData } from '../../../toolkit/theme/theme_scope';
+import { VISUALLY_HIDDEN } from '../../../toolkit/widgets/visually_hidden';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import type { AppBarAction } from '../../models/app_bar_action';
 import { AppBarActionsRow } from './app_bar_actions_row';
 import { LeadingControl } from './leading_control';
 
 export const TOOLBAR_HEIGHT = 56;
-
-const VISUALLY_HIDDEN: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-};
 
 /**
  * The 56-high row of an app bar: the leading control, the title (when the model shows it) and

@@ -1,8 +1,14 @@
+import { useId } from 'react';
+import { lazyPart } from '../../../toolkit/lazy/lazy_part';
+import { useAfterFirstPaint } from '../../../toolkit/lazy/use_after_first_paint';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { DashboardCard, type DashboardCardFields } from './dashboard_card';
 import { DashboardCardView } from './dashboard_card_view';
+
+// Nothing plays before the first screen has painted: what the card says of it comes after.
+const playingPart = lazyPart(() => import('./activity_card_playing').then((m) => m.ActivityCardPlaying));
 
 /** A card that opens an activity through the navigation flow. */
 export class ActivityCard extends DashboardCard {
@@ -20,9 +26,13 @@ export class ActivityCard extends DashboardCard {
 
 function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
+  const labelId = useId();
+  const painted = useAfterFirstPaint();
   return (
     <DashboardCardView
       card={card}
+      labelledBy={painted ? labelId : undefined}
+      extra={painted && <playingPart.Part route={card.model.route} title={card.title} labelId={labelId} />}
       onTap={() => void NavigationController.instance.navigateToActivity(card.model, navigator)}
     />
   );

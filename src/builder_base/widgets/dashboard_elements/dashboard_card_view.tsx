@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { toCss } from '../../../toolkit/theme/color';
 import { textStyleToCss } from '../../../toolkit/theme/text_style_css';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../../activities/activity_page_frame';
@@ -13,8 +13,22 @@ export function cardImage(card: DashboardCard): ImageChoice {
   return imageChoice(card.image, cardBox());
 }
 
-/** The card's look: image filling it, a caption box at the bottom, ink feedback on tap. */
-export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: () => void }) {
+/**
+ * The card's look: image filling it, a caption box at the bottom, ink feedback on tap. A kind
+ * may add to it (`extra`, drawn over the image) and name it by an element of its own
+ * (`labelledBy`; until that element is there, the title names it).
+ */
+export function DashboardCardView({
+  card,
+  onTap,
+  labelledBy,
+  extra,
+}: {
+  card: DashboardCard;
+  onTap: () => void;
+  labelledBy?: string;
+  extra?: ReactNode;
+}) {
   const { margin, shape } = card;
   const innerRadius = Math.max(0, shape.radius - shape.borderWidth);
   return (
@@ -33,6 +47,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
         className="vq-pressable vq-card-button"
         onClick={onTap}
         aria-label={card.title}
+        aria-labelledby={labelledBy}
         // the card's own image, and its ring's corners (app.css)
         style={
           {
@@ -58,6 +73,7 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
             {card.title}
           </span>
         </span>
+        {extra}
       </button>
     </div>
   );
