@@ -65,6 +65,36 @@ function singleFileWorker(): Plugin {
   };
 }
 
+/** Font files stay files: one inlined in the stylesheet would weigh on every first paint. */
+function fontsAsFiles(file: string): boolean | undefined {
+  return /\.(woff2?|ttf|otf)$/.test(file) ? false : undefined;
+}
+
+// The face every first screen draws (its app bar's title) starts with the page, not once the
+// script has laid the title out. The others come when a screen draws or prefetches them.
+const FIRST_SCREEN_FACES = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
+
+/** Preloads the first screen's font faces from the page itself. */
+function firstScreenFonts(): Plugin {
+  return {
+    name: 'first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((file) =>
+          FIRST_SCREEN_FACES.some((face) => face.test(file)),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 /** The offline cache's worker, at the root (/sw.js) so that it controls every page. */
 function offlineCache() {
   return VitePWA({
@@ -111,6 +141,7 @@ export default defineConfig(({ mode }) => ({
         'src/platform/audio_player/audio_player.web.ts',
       ],
     }),
+    firstScreenFonts(),
     offlineCache(),
   ],
   base: '/',
@@ -120,6 +151,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? TEST_BUILD_DIR : 'dist',
     target: 'es2022',
+    assetsInlineLimit: fontsAsFiles,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
