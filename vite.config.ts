@@ -10,6 +10,20 @@ import { resolve } from 'node:path';
 const UI_CORE =
   /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|ButtonBase|IconButton|Typography|CssBaseline|SvgIcon|useLazyRipple|ListItemText|List[\\/]ListContext))[\\/]|src[\\/]toolkit[\\/]theme[\\/]frosted\./;
 
+// Of those, the parts no first screen draws (the library's buttons with their ripple and
+// progress ring, its transitions): in a chunk of their own that comes with the later screens'
+// code, not before the first paint.
+const UI_LATER =
+  /node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|IconButton|CircularProgress|useLazyRipple|internal[\\/]Transition|transitions[\\/]useReducedMotion)|node_modules[\\/]react-transition-group[\\/]/;
+
+/** The chunks every screen shares: what the first screen draws with, and what later ones add. */
+function uiChunks() {
+  return [
+    { name: 'ui-core', test: (id: string) => UI_CORE.test(id) && !UI_LATER.test(id) },
+    { name: 'ui-later', test: UI_LATER },
+  ];
+}
+
 /**
  * The app's themes take no CSS variables and no colour schemes, so the UI library's theme
  * factory and provider never reach their CSS-variables halves; the build leaves those halves
@@ -161,7 +175,7 @@ export default defineConfig(({ mode }) => ({
         // What every screen draws with, and the small parts every screen's app bar names (the menu
         // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
         // and when a screen opens, and one compression window instead of many small ones.
-        codeSplitting: { groups: [{ name: 'ui-core', test: UI_CORE }] },
+        codeSplitting: { groups: uiChunks() },
       },
     },
   },

@@ -104,9 +104,22 @@ export function showConsentForm(
   doc.body.append(dialog);
   dialog.showModal();
   consent.focus();
-  // The answer is written with the codec: fetch it while the form is read, once the form's
-  // first frame is out (two frames on, so that it does not hold up that frame's paint).
-  const view = doc.defaultView;
-  if (view) view.requestAnimationFrame(() => view.requestAnimationFrame(() => store.prepare()));
-  else store.prepare();
+  // The answer is written with the codec: fetch it while the form is read, once the page has
+  // painted its first text, so that it takes nothing from that paint (the form's text waits
+  // for its face a little). Without paint timing it is fetched at once.
+  afterFirstContentfulPaint(doc, () => store.prepare());
+}
+
+function afterFirstContentfulPaint(doc: Document, run: () => void): void {
+  const Observer = doc.defaultView?.PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('paint')) {
+    run();
+    return;
+  }
+  const observer = new Observer((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    run();
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }
