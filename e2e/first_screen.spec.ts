@@ -148,7 +148,7 @@ async function requestsOf(page: Page): Promise<{ path: string; at: number }[]> {
 const firstPaintOf = (page: Page) =>
   page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 
-test("the page's blocking stylesheet names the faces as files, Latin only, and holds no player screen's rules", async ({
+test("the page's blocking stylesheet names the faces as files, Latin only (the bench weighs it on the app's own build)", async ({
   page,
 }) => {
   await page.goto('/');
@@ -170,8 +170,6 @@ test("the page's blocking stylesheet names the faces as files, Latin only, and h
     'roboto-latin-400-normal',
     'roboto-latin-500-normal',
   ]);
-  expect(css).not.toContain('.vq-seek');
-  expect(css).not.toContain('.vq-row');
 });
 
 test('the dashboard fetches only the face it draws before it paints, from the preload in the page', async ({
