@@ -10,6 +10,20 @@ import { resolve } from 'node:path';
 const UI_CORE =
   /node_modules[\\/](react|react-dom|scheduler|react-is|@emotion[\\/]\w+|stylis|hoist-non-react-statics|@mui[\\/](system|styled-engine|private-theming|utils(?![\\/]useRovingTabIndex))|@mui[\\/]material[\\/](esm[\\/])?(styles|colors|transitions|utils|internal|ButtonBase|IconButton|Typography|CssBaseline|SvgIcon|useLazyRipple|ListItemText|List[\\/]ListContext))[\\/]|src[\\/]toolkit[\\/]theme[\\/]frosted\./;
 
+// Of those, the parts no first screen draws (the library's buttons with their ripple and
+// progress ring, its transitions): in a chunk of their own that comes with the later screens'
+// code, not before the first paint.
+const UI_LATER =
+  /node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|IconButton|CircularProgress|useLazyRipple|internal[\\/]Transition|transitions[\\/]useReducedMotion)|node_modules[\\/]react-transition-group[\\/]/;
+
+/** The chunks every screen shares: what the first screen draws with, and what later ones add. */
+function uiChunks() {
+  return [
+    { name: 'ui-core', test: (id: string) => UI_CORE.test(id) && !UI_LATER.test(id) },
+    { name: 'ui-later', test: UI_LATER },
+  ];
+}
+
 /**
  * The app's themes take no CSS variables and no colour schemes, so the UI library's theme
  * factory and provider never reach their CSS-variables halves; the build leaves those halves
@@ -65,6 +79,36 @@ function singleFileWorker(): Plugin {
   };
 }
 
+/** Font files stay files: one inlined in the stylesheet would weigh on every first paint. */
+function fontsAsFiles(file: string): boolean | undefined {
+  return /\.(woff2?|ttf|otf)$/.test(file) ? false : undefined;
+}
+
+// The face every first screen draws (its app bar's title) starts with the page, not once the
+// script has laid the title out. The others come when a screen draws or prefetches them.
+const FIRST_SCREEN_FACES = [/^assets\/lato-latin-700-normal-[\w-]+\.woff2$/];
+
+/** Preloads the first screen's font faces from the page itself. */
+function firstScreenFonts(): Plugin {
+  return {
+    name: 'first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const files = Object.keys(bundle ?? {}).filter((file) =>
+          FIRST_SCREEN_FACES.some((face) => face.test(file)),
+        );
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head',
+        }));
+      },
+    },
+  };
+}
+
 /** The offline cache's worker, at the root (/sw.js) so that it controls every page. */
 function offlineCache() {
   return VitePWA({
@@ -111,6 +155,7 @@ export default defineConfig(({ mode }) => ({
         'src/platform/audio_player/audio_player.web.ts',
       ],
     }),
+    firstScreenFonts(),
     offlineCache(),
   ],
   base: '/',
@@ -120,6 +165,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === 'test' ? TEST_BUILD_DIR : 'dist',
     target: 'es2022',
+    assetsInlineLimit: fontsAsFiles,
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),
@@ -129,7 +175,7 @@ export default defineConfig(({ mode }) => ({
         // What every screen draws with, and the small parts every screen's app bar names (the menu
         // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
         // and when a screen opens, and one compression window instead of many small ones.
-        codeSplitting: { groups: [{ name: 'ui-core', test: UI_CORE }] },
+        codeSplitting: { groups: uiChunks() },
       },
     },
   },

@@ -32,6 +32,21 @@ async function lighthouseScore(root, chromiumPath, url) {
   }
 }
 
+/** The row of a page's score over `runs` runs of Lighthouse (target: a median of at least 95). */
+export async function lighthouseRow(root, chromiumPath, figure, url, runs) {
+  const samples = [];
+  let failure;
+  for (let i = 0; i < runs && !failure; i++) {
+    try {
+      samples.push(await lighthouseScore(root, chromiumPath, url));
+    } catch (error) {
+      failure = error;
+      console.error(`\n  Lighthouse failed on ${url}: ${String(error.stderr || error.message).trim()}`);
+    }
+  }
+  return { figure, target: '≥ 95 (median)', unit: 'score', samples, met: !failure && median(samples) >= 95 };
+}
+
 async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
   const pages = [
     ['dashboard', `${baseUrl}/`],
@@ -39,23 +54,7 @@ async function lighthouse(root, chromiumPath, baseUrl, playlist, rounds) {
   ];
   const rows = [];
   for (const [name, url] of pages) {
-    const samples = [];
-    let failure;
-    for (let i = 0; i < rounds && !failure; i++) {
-      try {
-        samples.push(await lighthouseScore(root, chromiumPath, url));
-      } catch (error) {
-        failure = error;
-        console.error(`\n  Lighthouse failed on ${url}: ${String(error.stderr || error.message).trim()}`);
-      }
-    }
-    rows.push({
-      figure: `Lighthouse mobile performance, ${name}`,
-      target: '≥ 95 (median)',
-      unit: 'score',
-      samples,
-      met: !failure && median(samples) >= 95,
-    });
+    rows.push(await lighthouseRow(root, chromiumPath, `Lighthouse mobile performance, ${name}`, url, rounds));
   }
   return rows;
 }

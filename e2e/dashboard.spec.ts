@@ -144,7 +144,7 @@ test.describe('dashboard at phone size', () => {
     const titleFont = await page
       .getByRole('heading', { name: 'Collection' })
       .evaluate((el) => [getComputedStyle(el).fontFamily, getComputedStyle(el).fontWeight]);
-    expect(titleFont).toEqual(['Lato, Helvetica, Arial, sans-serif', '700']);
+    expect(titleFont).toEqual(['Lato, "Lato Fallback", Helvetica, Arial, sans-serif', '700']);
   });
 });
 

@@ -135,3 +135,72 @@ for (const { screen, viewport, deviceScaleFactor, header } of [
     await context.close();
   });
 }
+
+/** The paths of the fonts and scripts a page asks for, with when it asked (ms since it started). */
+async function requestsOf(page: Page): Promise<{ path: string; at: number }[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+  );
+}
+
+const firstPaintOf = (page: Page) =>
+  page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+
+test("the page's blocking stylesheet names the faces as files, Latin only (the bench weighs it on the app's own build)", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const sheets: string[] = await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLLinkElement>('head link[rel=stylesheet]')].map(async (link) =>
+        (await fetch(link.href)).text(),
+      ),
+    ),
+  );
+  const css = sheets.join('\n');
+  expect(css).not.toMatch(/url\(\s*["']?data:/);
+  const files = [...css.matchAll(/url\(\s*["']?([^"')]+\.woff2)/g)].map((m) => m[1].split('/').pop()!);
+  expect(files.map((file) => file.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual([
+    'fa-solid-900',
+    'lato-latin-700-normal',
+    'roboto-latin-300-normal',
+    'roboto-latin-400-normal',
+    'roboto-latin-500-normal',
+  ]);
+});
+
+test('the dashboard fetches only the face it draws before it paints, from the preload in the page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const firstPaint = await (await firstPaintOf(page)).jsonValue();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=font]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(preloaded).toEqual([expect.stringMatching(/\/lato-latin-700-normal-[\w-]+\.woff2$/)]);
+  const fonts = (await requestsOf(page)).filter((r) => r.path.endsWith('.woff2') && r.at < firstPaint);
+  expect(fonts.map((r) => r.path)).toEqual(preloaded);
+});
+
+test("the consent form's code comes only with a start that shows the form, and its codec after the first paint", async ({
+  page,
+}) => {
+  // The test build's own screens are for a visitor outside the consent regions.
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await requestsOf(page)).filter((r) => /consent_form|tc_string_codec/.test(r.path))).toEqual([]);
+
+  await page.goto('/e2e/harness/ads.html?geography=eea');
+  await expect(page.getByRole('dialog', { name: 'Consent' })).toBeVisible();
+  const firstPaint = await (await firstPaintOf(page)).jsonValue();
+  const startOf = async (pattern: RegExp) => (await requestsOf(page)).find((r) => pattern.test(r.path))?.at;
+  await expect.poll(() => startOf(/tc_string_codec/)).toBeGreaterThan(firstPaint);
+  expect(await startOf(/consent_form/)).toBeLessThan(firstPaint);
+});

@@ -12,7 +12,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serverByteLog, withBenchBrowser } from '../bench/bench_browser.mjs';
 import { checkedRow, formatTable } from '../bench/bench_table.mjs';
@@ -24,8 +23,8 @@ import { lighthouseStep } from '../bench/lighthouse_bench.mjs';
 import { firstPlayStep, playLatencyStep } from '../bench/play_bench.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
 import { trackChangeSteps } from '../bench/track_change_bench.mjs';
+import { BASELINE, buildOneButtonPage } from '../bench/baseline/build_one_button_page.mjs';
 import { findChromium } from './chromium_path.mjs';
-import { compiledOnLoad } from './compiled_on_load.mjs';
 
 const root = join(import.meta.dirname, '..');
 // The app's build that the figures of APP_STEPS measure, and the test build of the other modules.
@@ -34,7 +33,6 @@ const testOutDir = join(root, 'node_modules', '.cache', 'bench', 'dist-test');
 const port = Number(process.env.BENCH_PORT ?? 4195);
 const rounds = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const heapCycles = Math.max(1, Number(process.env.BENCH_HEAP_CYCLES ?? 200));
-const BASELINE = 'bench-baseline';
 const onlyWords = (process.env.BENCH_ONLY ?? '')
   .split(',')
   .map((w) => w.trim().toLowerCase())
@@ -104,15 +102,7 @@ async function main() {
     `Building the app (consent geography: ${process.env.VITE_CONSENT_GEOGRAPHY}) and the one-button page…`,
   );
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  await build({
-    configFile: false,
-    root: join(root, 'bench', 'baseline'),
-    base: `/${BASELINE}/`,
-    logLevel: 'warn',
-    // compiled as the app's start-up chunks are, so that the comparison is of the pages alone
-    plugins: [react(), compiledOnLoad({ chunks: ['index'] })],
-    build: { outDir: join(outDir, BASELINE), emptyOutDir: true, target: 'es2022' },
-  });
+  await buildOneButtonPage(outDir);
 
   const server = serverByteLog();
   const baseUrl = `http://127.0.0.1:${port}`;

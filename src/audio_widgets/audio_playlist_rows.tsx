@@ -18,6 +18,7 @@ import { PlaylistRowButton } from './playlist_row_button';
 import { focusRow, playlistRows, rowIndexForKey, settleTabStop } from './playlist_row_focus';
 import { shownIndex, shownQueue } from './shown_track';
 import { usePlayerState } from './use_player_state';
+import './audio_playlist_rows.css';
 
 export const PLAYLIST_ROW_HEIGHT = 56;
 

@@ -4,6 +4,7 @@ import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { timeText } from './time_text';
 import { useTextDirection } from '../toolkit/theme/text_direction';
+import './seek_bar.css';
 
 const BAR_HEIGHT = 48;
 /** What the arrow keys move the position by. */
@@ -57,7 +58,7 @@ export function seekKeyTarget(
  * A position slider with the elapsed and remaining times under its ends. While the thumb is
  * dragged it shows the drag value; the first redraw after release still shows the released
  * point, later ones follow the player again. It is the browser's own range input, styled
- * (`app.css`): it redraws on every position tick, and the UI library's slider cost a track
+ * (`seek_bar.css`): it redraws on every position tick, and the UI library's slider cost a track
  * change a third of its press's work.
  */
 export function SeekBar({

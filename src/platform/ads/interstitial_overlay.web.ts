@@ -8,7 +8,7 @@ margin:0;padding:0;border:none;background:#000;color:#fff;overflow:hidden;}
 .vq-interstitial img{position:absolute;inset:0;width:100%;height:100%;object-fit:contain;}
 .vq-interstitial button{position:absolute;top:calc(env(safe-area-inset-top, 0px) + 12px);right:12px;display:flex;align-items:center;gap:6px;
 height:36px;padding:0 14px 0 10px;border:none;border-radius:18px;background:rgba(0,0,0,.72);color:#fff;
-font:500 14px/1 Roboto,system-ui,sans-serif;cursor:pointer;box-shadow:0 0 0 1px rgba(255,255,255,.35);}
+font:500 14px/1 Roboto,"Roboto Fallback",system-ui,sans-serif;cursor:pointer;box-shadow:0 0 0 1px rgba(255,255,255,.35);}
 .vq-interstitial button:focus-visible{outline:2px solid #8fd8e0;outline-offset:2px;}
 .vq-interstitial button span{font-size:20px;line-height:1;}`;
 

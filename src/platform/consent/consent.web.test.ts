@@ -25,6 +25,8 @@ async function showForm(store: TcStringStore) {
   );
   const dismissed = vi.fn();
   form.show(dismissed);
+  // the form's code loads when it is first shown
+  await vi.waitFor(() => expect(document.querySelector('dialog.vq-consent')).not.toBeNull());
   const button = (name: string) =>
     [...document.querySelectorAll<HTMLButtonElement>('dialog.vq-consent button')].find(
       (b) => b.textContent === name,

@@ -4,9 +4,13 @@ import type { TextStyle } from './text_theme';
 
 const FALLBACK_FONTS = '"Helvetica", "Arial", sans-serif';
 
-/** A CSS font stack for a family named by its catalogue name ("Roboto", "Lato"). */
+/**
+ * A CSS font stack for a family named by its catalogue name ("Roboto", "Lato"): the family, then
+ * its metric-matched local stand-in (`<family> Fallback`, where the app defines one) while it loads.
+ */
 export function fontStack(family: string): string {
-  return `"${family.replace(/"/g, '')}", ${FALLBACK_FONTS}`;
+  const name = family.replace(/"/g, '');
+  return `"${name}", "${name} Fallback", ${FALLBACK_FONTS}`;
 }
 
 /**

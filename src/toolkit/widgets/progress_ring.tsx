@@ -1,12 +1,13 @@
 import { useTheme } from '@mui/material/styles';
 import type { ComponentPropsWithoutRef, CSSProperties } from 'react';
+import './progress_ring.css';
 
 // The UI library's ring geometry: a 44-unit box, drawn at `size` pixels, and its default stroke.
 const BOX = 44;
 const DEFAULT_STROKE = 3.6;
 
 /**
- * A circular progress ring in the UI library's look (`vq-ring` in `app.css`): spinning, the
+ * A circular progress ring in the UI library's look (`progress_ring.css`): spinning, the
  * library's indeterminate arc; still, a whole ring. Its look is plain CSS, so switching between
  * the two costs a class, where the library's ring computed and inserted styles on each switch
  * (on the way to the first sound, and on every track change).
