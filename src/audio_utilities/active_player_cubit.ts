@@ -28,8 +28,9 @@ import { CoverImageRepository } from './cover_image_repository';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
+import type { PlaybackMemory } from './playback_memory';
 import { reachesPlaylistEnd } from './playlist_end';
-import { CustomActionName } from './regular_audio_handler';
+import { CustomActionName, type HandlerStart } from './regular_audio_handler';
 
 /** The longest the artwork and cover steps wait for the first sound of a start. */
 export const FIRST_SOUND_WAIT_MS = 1000;
@@ -63,6 +64,8 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _holdingStart = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
   private readonly _covers: ActivePlayerCovers;
+  // What was playing before a restart, offered to the next press on Play.
+  private _resume: PlaybackMemory | undefined;
 
   constructor(
     readonly playerId: string,
@@ -168,8 +171,44 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
-  private _newHandler(index: number, playlist: readonly MediaItem[]): Promise<HandlerOrError> {
-    return initAudioService(this.platform, this.globalPlayer, index, playlist).then(
+  /**
+   * Offers a remembered track while inactive: it becomes the selected one, the screen shows where
+   * Play will resume it, and Play starts it there with its speed and loop mode.
+   */
+  protected offerResume(memory: PlaybackMemory): void {
+    const item = this.state.inactiveQueue[memory.index];
+    if (this.state.isPlayerActive || !item || item.id !== memory.mediaId) return;
+    this._resume = memory;
+    this.publish({
+      inactivePlayerIndex: memory.index,
+      currentInactiveMediaItem: item,
+      loopMode: memory.loopMode,
+      resumePosition: memory.position,
+      resumeDuration: memory.duration,
+    });
+  }
+
+  /** The offer holds only for the remembered track; choosing another withdraws it. */
+  protected withdrawResume(): void {
+    if (!this._resume) return;
+    this._resume = undefined;
+    this.publish({ resumePosition: 0, resumeDuration: 0, loopMode: LoopMode.off });
+  }
+
+  private _takeResume(index: number, playlist: readonly MediaItem[]): HandlerStart | undefined {
+    const memory = this._resume;
+    this._resume = undefined;
+    if (!memory || memory.index !== index || playlist[index]?.id !== memory.mediaId) return undefined;
+    return { position: memory.position, speed: memory.speed, loopMode: memory.loopMode };
+  }
+
+  private _newHandler(
+    route: string,
+    index: number,
+    playlist: readonly MediaItem[],
+    start: HandlerStart | undefined,
+  ): Promise<HandlerOrError> {
+    return initAudioService(this.platform, this.globalPlayer, index, playlist, { route, start }).then(
       (handler) => ({ handler }),
       (error: unknown) => ({ error }),
     );
@@ -182,10 +221,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     // the press's task and the handler is ready at the first sound; the state below (and the
     // screen's redraw) follows, so the element's load has the main thread to itself.
     const fresh = this._handler === undefined;
+    const resumed = this._takeResume(index, playlist);
     let made: HandlerOrError | undefined;
     if (fresh) {
       this._holdingStart = true;
-      made = await this._newHandler(index, playlist);
+      made = await this._newHandler(playerId, index, playlist, resumed);
       this._holdingStart = false;
     } else {
       // The screen turns active at once while the running handler is stopped and replaced; a
@@ -205,8 +245,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           })
         : undefined,
       queue: playlist,
-      speed: 1,
+      speed: resumed?.speed ?? 1,
       currentIndex: start ? index : undefined,
+      resumePosition: 0,
+      resumeDuration: 0,
     });
     if (start && !fresh) this._covers.showReadAhead(start.id);
 
@@ -220,7 +262,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       }
     }
 
-    made ??= await this._newHandler(index, playlist);
+    made ??= await this._newHandler(playerId, index, playlist, resumed);
     if (!('handler' in made)) {
       if (fresh) this.globalPlayer.setActivePlayer(this.playerId);
       console.debug(made.error);
