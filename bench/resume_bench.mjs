@@ -1,10 +1,8 @@
 // Resume after a restart: over reloads at random points of a track, where Play resumes against
 // what was remembered, and Play to moving position against a bare audio element started on the
 // same file at the same point, in the same page.
-import { join } from 'node:path';
 import { median } from './bench_table.mjs';
 import { newPage, player, playerReady } from './bench_page.mjs';
-import { loadTracks } from './bench_tracks.mjs';
 
 const ROUNDS = 12;
 const KEY = 'velquarind.playbackMemory';
@@ -66,8 +64,7 @@ function bareElementUntilMoving([url, ms]) {
   });
 }
 
-export async function runResumeBench({ browser, baseUrl }) {
-  const playlist = loadTracks(join(import.meta.dirname, '..'))[1];
+async function resume(browser, baseUrl, playlist) {
   const errors = [];
   const app = [];
   const bare = [];
@@ -135,3 +132,9 @@ export async function runResumeBench({ browser, baseUrl }) {
     },
   ];
 }
+
+// On the app's own build, as the play line, whose target it shares.
+export const resumeStep = {
+  name: 'resume after a restart',
+  run: ({ browser, baseUrl, playlists }) => resume(browser, baseUrl, playlists[1]),
+};

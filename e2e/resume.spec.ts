@@ -56,6 +56,7 @@ test('a reload comes back at the track, point, speed and loop mode it left, and 
   await expect(p.title).toHaveText(LIST_2[2].title);
   await expect(p.elapsed).toHaveText(/^00:1[45]$/);
   await expect(p.loop).toHaveAttribute('aria-pressed', 'true');
+  await expect(p.speed).toHaveText('1.25x');
   await page.waitForTimeout(500);
   expect(await element(page)).toBeUndefined();
 

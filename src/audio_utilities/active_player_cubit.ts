@@ -183,6 +183,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       inactivePlayerIndex: memory.index,
       currentInactiveMediaItem: item,
       loopMode: memory.loopMode,
+      speed: memory.speed,
       resumePosition: memory.position,
       resumeDuration: memory.duration,
     });
@@ -192,7 +193,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   protected withdrawResume(): void {
     if (!this._resume) return;
     this._resume = undefined;
-    this.publish({ resumePosition: 0, resumeDuration: 0, loopMode: LoopMode.off });
+    this.publish({ resumePosition: 0, resumeDuration: 0, loopMode: LoopMode.off, speed: 1 });
   }
 
   private _takeResume(index: number, playlist: readonly MediaItem[]): HandlerStart | undefined {
