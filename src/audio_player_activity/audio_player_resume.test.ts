@@ -87,7 +87,13 @@ describe('resuming a remembered playlist', () => {
     const element = platform.audioPlayerFactory.element;
     expect(element.paused).toBe(true);
 
-    await pressPlay();
+    // the start holds the rest of the set-up for its first sound, as a start from 0 does: the
+    // remembered point is no sound yet
+    const done = cubit.startPlayer('/p', 2, cubit.state.inactiveQueue);
+    await run(FIRST_SOUND_HOLD_MS - 10);
+    expect(global.state.activePlayerId).not.toBe('/p');
+    await run(20);
+    await done;
     expect(element.src).toBe('/downloaded_assets/t2.mp3');
     expect(element.paused).toBe(false);
     expect(element.currentTime).toBeGreaterThanOrEqual(14);

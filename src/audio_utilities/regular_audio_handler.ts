@@ -74,13 +74,13 @@ export function isTrackFailure(error: unknown): boolean {
 }
 
 /**
- * Resolves when a player told to play is heard (its position moves), stops playing or fails, or
- * after `FIRST_SOUND_HOLD_MS`.
+ * Resolves when a player told to play is heard (its position moves on from `from`), stops
+ * playing or fails, or after `FIRST_SOUND_HOLD_MS`.
  */
-function firstSoundOf(player: AudioPlayer): Promise<unknown> {
+function firstSoundOf(player: AudioPlayer, from: number): Promise<unknown> {
   return firstValueFrom(
     merge(
-      player.positionStream.pipe(filter((position) => position > 0)),
+      player.positionStream.pipe(filter((position) => position > from)),
       player.playingStream.pipe(filter((playing) => !playing)),
       player.processingStateStream.pipe(
         filter((state) => state === ProcessingState.idle || state === ProcessingState.completed),
@@ -166,7 +166,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (loading) handler.loaded = handler._finishFirstLoad(loading, sources?.length ?? 0);
     // The element loads on the main thread: whatever runs there before the first sound (the
     // media session, the screen redrawing) makes the sound later.
-    if (loading && options.play) await firstSoundOf(player);
+    if (loading && options.play) await firstSoundOf(player, options.start?.position ?? 0);
     return handler;
   }
 
