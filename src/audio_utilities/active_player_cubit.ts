@@ -30,6 +30,7 @@ import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
 import type { PlaybackMemory } from './playback_memory';
 import { reachesPlaylistEnd } from './playlist_end';
+import { ResumeOffer } from './resume_offer';
 import { CustomActionName, type HandlerStart } from './regular_audio_handler';
 
 /** The longest the artwork and cover steps wait for the first sound of a start. */
@@ -64,8 +65,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _holdingStart = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
   private readonly _covers: ActivePlayerCovers;
-  // What was playing before a restart, offered to the next press on Play.
-  private _resume: PlaybackMemory | undefined;
+  private readonly _resume = new ResumeOffer();
 
   constructor(
     readonly playerId: string,
@@ -171,36 +171,15 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
-  /**
-   * Offers a remembered track while inactive: it becomes the selected one, the screen shows where
-   * Play will resume it, and Play starts it there with its speed and loop mode.
-   */
+  /** Offers what was playing before a restart (see `ResumeOffer`). */
   protected offerResume(memory: PlaybackMemory): void {
-    const item = this.state.inactiveQueue[memory.index];
-    if (this.state.isPlayerActive || !item || item.id !== memory.mediaId) return;
-    this._resume = memory;
-    this.publish({
-      inactivePlayerIndex: memory.index,
-      currentInactiveMediaItem: item,
-      loopMode: memory.loopMode,
-      speed: memory.speed,
-      resumePosition: memory.position,
-      resumeDuration: memory.duration,
-    });
+    const changes = this._resume.offer(this.state, memory);
+    if (changes) this.publish(changes);
   }
 
-  /** The offer holds only for the remembered track; choosing another withdraws it. */
   protected withdrawResume(): void {
-    if (!this._resume) return;
-    this._resume = undefined;
-    this.publish({ resumePosition: 0, resumeDuration: 0, loopMode: LoopMode.off, speed: 1 });
-  }
-
-  private _takeResume(index: number, playlist: readonly MediaItem[]): HandlerStart | undefined {
-    const memory = this._resume;
-    this._resume = undefined;
-    if (!memory || memory.index !== index || playlist[index]?.id !== memory.mediaId) return undefined;
-    return { position: memory.position, speed: memory.speed, loopMode: memory.loopMode };
+    const changes = this._resume.withdraw();
+    if (changes) this.publish(changes);
   }
 
   private _newHandler(
@@ -222,7 +201,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     // the press's task and the handler is ready at the first sound; the state below (and the
     // screen's redraw) follows, so the element's load has the main thread to itself.
     const fresh = this._handler === undefined;
-    const resumed = this._takeResume(index, playlist);
+    const resumed = this._resume.take(index, playlist);
     let made: HandlerOrError | undefined;
     if (fresh) {
       this._holdingStart = true;
