@@ -81,7 +81,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       'global',
       globalPlayer.stream.subscribe((global) => {
         const active = global.activePlayerId === this.playerId;
-        this.publish({ isPlayerActive: active });
+        // Active, the bar shows the player; a resume point shown until now goes in the same redraw.
+        this.publish(
+          active ? { isPlayerActive: true, resumePosition: 0, resumeDuration: 0 } : { isPlayerActive: false },
+        );
         // Made active from elsewhere (play from the system's controls after a stop): follow the
         // running handler, unless this controller is about to start one of its own.
         if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
@@ -227,8 +230,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       queue: playlist,
       speed: resumed?.speed ?? 1,
       currentIndex: start ? index : undefined,
-      resumePosition: 0,
-      resumeDuration: 0,
     });
     if (start && !fresh) this._covers.showReadAhead(start.id);
 
