@@ -32,7 +32,13 @@ export async function watchAudio(page: Page): Promise<void> {
 export const audio = (page: Page) =>
   page.evaluate(() => {
     const element = (window as unknown as { __audio?: HTMLMediaElement }).__audio;
-    return { src: element?.currentSrc ?? '', time: element?.currentTime ?? 0 };
+    return {
+      src: element?.currentSrc ?? '',
+      time: element?.currentTime ?? 0,
+      // A resumed track stands at its point before it has loaded: only data and no pause is sound.
+      sounding:
+        element !== undefined && !element.paused && element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA,
+    };
   });
 
 /** Plays until the position moves, and checks that `path` is what plays. */
@@ -40,8 +46,8 @@ export async function expectPlaying(page: Page, path: string): Promise<void> {
   await expect
     .poll(
       async () => {
-        const { src, time } = await audio(page);
-        return src.endsWith(path) && time > 0.3;
+        const { src, time, sounding } = await audio(page);
+        return src.endsWith(path) && sounding && time > 0.3;
       },
       { timeout: 15_000 },
     )

@@ -2,7 +2,7 @@
 // measures both in Chromium and prints one table: per figure its target, the samples' min /
 // median / max over the rounds of this run, and whether the target is met.
 // The figures of the app's own build are the steps of APP_STEPS, one module per group of lines
-// (bench/play_bench.mjs, covers_, track_change_, first_screen_, heap_, lighthouse_), run in that
+// (bench/play_bench.mjs, resume_, covers_, track_change_, first_screen_, heap_, lighthouse_), run in that
 // order. Other benchmark modules add rows: bench/<name>_bench.mjs exporting run<Name>Bench({
 // browser, baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so
 // that they can use its harness pages. The player screen's module builds its own, last.
@@ -22,6 +22,7 @@ import { heapStep } from '../bench/heap_bench.mjs';
 import { lighthouseStep } from '../bench/lighthouse_bench.mjs';
 import { firstPlayStep, playLatencyStep } from '../bench/play_bench.mjs';
 import { runPlayerBench } from '../bench/player_bench.mjs';
+import { resumeStep } from '../bench/resume_bench.mjs';
 import { trackChangeSteps } from '../bench/track_change_bench.mjs';
 import { BASELINE, buildOneButtonPage } from '../bench/baseline/build_one_button_page.mjs';
 import { findChromium } from './chromium_path.mjs';
@@ -45,6 +46,7 @@ const only = (name) => !onlyWords.length || onlyWords.some((w) => name.toLowerCa
  */
 const APP_STEPS = [
   playLatencyStep,
+  resumeStep,
   coversStep,
   coversCachedStep,
   ...trackChangeSteps,

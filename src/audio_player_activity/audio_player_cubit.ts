@@ -2,6 +2,7 @@ import { ActivePlayerCubit } from '../audio_utilities/active_player_cubit';
 import type { AudioPlatform } from '../audio_utilities/audio_platform';
 import type { GlobalAudioPlayerCubit } from '../audio_utilities/global_audio_player_cubit';
 import { TracksStatus } from '../audio_utilities/tracks_status';
+import { playbackMemoryStore } from '../audio_utilities/playback_memory_store';
 import { AudioPlayerAudiosListRepository } from './audio_player_audios_list_repository';
 import type { AudiosListContentSource } from './audios_list_content_source';
 import { debugPrint } from '../toolkit/debug/debug_print';
@@ -34,6 +35,8 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
           inactiveQueue: data,
           currentInactiveMediaItem: data[0],
         });
+        const memory = await playbackMemoryStore().readFor(this.playerId, data);
+        if (memory && !this.isClosed) this.offerResume(memory);
       } else {
         this.publish({ tracksStatus: TracksStatus.tracksEmpty, errorState: noTracksErrorState() });
       }
@@ -42,5 +45,10 @@ export class AudioPlayerCubit extends ActivePlayerCubit<AudiosListContentSource>
       if (errorState.title === LOAD_ERROR_TITLE) debugPrint(`Audio Player Cubit error: ${String(error)}`);
       this.publish({ tracksStatus: TracksStatus.tracksError, errorState });
     }
+  }
+
+  override selectInactiveTrack(index: number): void {
+    if (index !== this.state.inactivePlayerIndex) this.withdrawResume();
+    super.selectInactiveTrack(index);
   }
 }

@@ -28,8 +28,10 @@ import { CoverImageRepository } from './cover_image_repository';
 import { ErrorState } from './error_state';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { initAudioService } from './init_audio_service';
+import type { PlaybackMemory } from './playback_memory';
 import { reachesPlaylistEnd } from './playlist_end';
-import { CustomActionName } from './regular_audio_handler';
+import { ResumeOffer } from './resume_offer';
+import { CustomActionName, type HandlerStart } from './regular_audio_handler';
 
 /** The longest the artwork and cover steps wait for the first sound of a start. */
 export const FIRST_SOUND_WAIT_MS = 1000;
@@ -63,6 +65,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   private _holdingStart = false;
   private readonly _subscriptions = new Map<SubscriptionKind, Subscription>();
   private readonly _covers: ActivePlayerCovers;
+  private readonly _resume = new ResumeOffer();
 
   constructor(
     readonly playerId: string,
@@ -78,7 +81,10 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       'global',
       globalPlayer.stream.subscribe((global) => {
         const active = global.activePlayerId === this.playerId;
-        this.publish({ isPlayerActive: active });
+        // Active, the bar shows the player; a resume point shown until now goes in the same redraw.
+        this.publish(
+          active ? { isPlayerActive: true, resumePosition: 0, resumeDuration: 0 } : { isPlayerActive: false },
+        );
         // Made active from elsewhere (play from the system's controls after a stop): follow the
         // running handler, unless this controller is about to start one of its own.
         if (active && !this._starting && this._runningHandler() !== this._attachedTo) this._attachLogged();
@@ -168,8 +174,24 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     }
   }
 
-  private _newHandler(index: number, playlist: readonly MediaItem[]): Promise<HandlerOrError> {
-    return initAudioService(this.platform, this.globalPlayer, index, playlist).then(
+  /** Offers what was playing before a restart (see `ResumeOffer`). */
+  protected offerResume(memory: PlaybackMemory): void {
+    const changes = this._resume.offer(this.state, memory);
+    if (changes) this.publish(changes);
+  }
+
+  protected withdrawResume(): void {
+    const changes = this._resume.withdraw();
+    if (changes) this.publish(changes);
+  }
+
+  private _newHandler(
+    route: string,
+    index: number,
+    playlist: readonly MediaItem[],
+    start: HandlerStart | undefined,
+  ): Promise<HandlerOrError> {
+    return initAudioService(this.platform, this.globalPlayer, index, playlist, { route, start }).then(
       (handler) => ({ handler }),
       (error: unknown) => ({ error }),
     );
@@ -182,10 +204,11 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
     // the press's task and the handler is ready at the first sound; the state below (and the
     // screen's redraw) follows, so the element's load has the main thread to itself.
     const fresh = this._handler === undefined;
+    const resumed = this._resume.take(index, playlist);
     let made: HandlerOrError | undefined;
     if (fresh) {
       this._holdingStart = true;
-      made = await this._newHandler(index, playlist);
+      made = await this._newHandler(playerId, index, playlist, resumed);
       this._holdingStart = false;
     } else {
       // The screen turns active at once while the running handler is stopped and replaced; a
@@ -205,7 +228,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
           })
         : undefined,
       queue: playlist,
-      speed: 1,
+      speed: resumed?.speed ?? 1,
       currentIndex: start ? index : undefined,
     });
     if (start && !fresh) this._covers.showReadAhead(start.id);
@@ -220,7 +243,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       }
     }
 
-    made ??= await this._newHandler(index, playlist);
+    made ??= await this._newHandler(playerId, index, playlist, resumed);
     if (!('handler' in made)) {
       if (fresh) this.globalPlayer.setActivePlayer(this.playerId);
       console.debug(made.error);

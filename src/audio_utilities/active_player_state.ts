@@ -26,6 +26,10 @@ export interface ActivePlayerStateFields {
   readonly errorState: ErrorState;
   readonly coverImage?: Uint8Array;
   readonly speed: number;
+  /** Milliseconds: where Play resumes the selected track while inactive; zero for its start. */
+  readonly resumePosition: number;
+  /** Milliseconds: the remembered length of that track; zero when not known. */
+  readonly resumeDuration: number;
 }
 
 // Compares cover pictures byte by byte inside the props list.
@@ -71,6 +75,8 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
   readonly errorState: ErrorState;
   readonly coverImage?: Uint8Array;
   readonly speed: number;
+  readonly resumePosition: number;
+  readonly resumeDuration: number;
 
   constructor(fields: Partial<ActivePlayerStateFields> = {}) {
     super();
@@ -91,6 +97,8 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
     this.errorState = fields.errorState ?? ErrorState.empty;
     this.coverImage = fields.coverImage;
     this.speed = fields.speed ?? 1;
+    this.resumePosition = fields.resumePosition ?? 0;
+    this.resumeDuration = fields.resumeDuration ?? 0;
   }
 
   /** Fields not given (or given as undefined) keep their value; an optional field is never cleared. */
@@ -113,6 +121,8 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
       errorState: changes.errorState ?? this.errorState,
       coverImage: changes.coverImage ?? this.coverImage,
       speed: changes.speed ?? this.speed,
+      resumePosition: changes.resumePosition ?? this.resumePosition,
+      resumeDuration: changes.resumeDuration ?? this.resumeDuration,
     });
   }
 
@@ -135,6 +145,8 @@ export class ActivePlayerState extends ValueRecord implements ActivePlayerStateF
       new Identity(this.errorState),
       new Bytes(this.coverImage),
       this.speed,
+      this.resumePosition,
+      this.resumeDuration,
     ];
   }
 }

@@ -8,6 +8,7 @@ import {
   UriAudioSource,
   isUnavailable,
   type AudioPlayer,
+  type LoopMode,
   type PlaybackEvent,
 } from '../platform/audio_player/audio_player';
 import { MediaItem } from '../platform/audio_service/media_item';
@@ -46,6 +47,14 @@ const SEEK_STEP = 10_000;
 export const FIRST_SOUND_HOLD_MS = 100;
 const RELATIVE_BASE = 'asset:///';
 
+/** Where a resumed playlist starts, and how it plays. */
+export interface HandlerStart {
+  /** Milliseconds into the start item. */
+  readonly position: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+}
+
 export const CustomActionName = {
   dispose: 'dispose',
   loadBackgroundImage: 'loadBackgroundImage',
@@ -65,13 +74,13 @@ export function isTrackFailure(error: unknown): boolean {
 }
 
 /**
- * Resolves when a player told to play is heard (its position moves), stops playing or fails, or
- * after `FIRST_SOUND_HOLD_MS`.
+ * Resolves when a player told to play is heard (its position moves on from `from`), stops
+ * playing or fails, or after `FIRST_SOUND_HOLD_MS`.
  */
-function firstSoundOf(player: AudioPlayer): Promise<unknown> {
+function firstSoundOf(player: AudioPlayer, from: number): Promise<unknown> {
   return firstValueFrom(
     merge(
-      player.positionStream.pipe(filter((position) => position > 0)),
+      player.positionStream.pipe(filter((position) => position > from)),
       player.playingStream.pipe(filter((playing) => !playing)),
       player.processingStateStream.pipe(
         filter((state) => state === ProcessingState.idle || state === ProcessingState.completed),
@@ -126,7 +135,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     globalPlayer: GlobalAudioPlayerCubit,
     initialIndex: number,
     initialQueue: readonly MediaItem[],
-    options: { connectivity?: Connectivity; play?: boolean } = {},
+    options: { connectivity?: Connectivity; play?: boolean; start?: HandlerStart } = {},
   ): Promise<RegularAudioHandler> {
     const handler = new RegularAudioHandler(
       player,
@@ -140,7 +149,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (sources) {
       handler.playlist = new ConcatenatingAudioSource(sources);
       handler._firstLoad = true;
-      loading = player.setAudioSource(handler.playlist, { initialIndex });
+      // A resumed start is at its point and speed before the element loads: it never sounds from 0.
+      loading = player.setAudioSource(handler.playlist, {
+        initialIndex,
+        initialPosition: options.start?.position,
+      });
+      if (options.start && options.start.speed !== 1) void player.setSpeed(options.start.speed);
+      if (options.start) void player.setLoopMode(options.start.loopMode);
       if (options.play) {
         handler._wantsPlay = true;
         void player.play();
@@ -151,7 +166,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (loading) handler.loaded = handler._finishFirstLoad(loading, sources?.length ?? 0);
     // The element loads on the main thread: whatever runs there before the first sound (the
     // media session, the screen redrawing) makes the sound later.
-    if (loading && options.play) await firstSoundOf(player);
+    if (loading && options.play) await firstSoundOf(player, options.start?.position ?? 0);
     return handler;
   }
 

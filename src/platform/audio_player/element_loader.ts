@@ -84,6 +84,8 @@ export class ElementLoader {
     this._el.defaultPlaybackRate = settings.speed;
     this._el.src = url;
     this._el.playbackRate = settings.speed;
+    // Set before the metadata, the element starts there: no seek after it, no sound from 0.
+    if (position > 0) this._el.currentTime = position / 1000;
     if (status.playing) this.playElement();
     status.publish(true);
   }
@@ -231,7 +233,7 @@ export class ElementLoader {
     this._pendingPosition = undefined;
     if (pending !== undefined) {
       const target = status.duration !== undefined ? Math.min(pending, status.duration) : pending;
-      this._el.currentTime = target / 1000;
+      if (Math.abs(this._el.currentTime * 1000 - target) >= 1) this._el.currentTime = target / 1000;
       status.position = target;
     }
     this._parts.load.resolve(status.duration);
