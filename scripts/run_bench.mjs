@@ -2,7 +2,7 @@
 // measures both in Chromium and prints one table: per figure its target, the samples' min /
 // median / max over the rounds of this run, and whether the target is met.
 // The figures of the app's own build are the steps of APP_STEPS, one module per group of lines
-// (bench/play_bench.mjs, resume_, covers_, track_change_, first_screen_, heap_, lighthouse_), run in that
+// (bench/play_bench.mjs, resume_, covers_, track_change_, first_screen_, heap_, dom_counters_, lighthouse_), run in that
 // order. Other benchmark modules add rows: bench/<name>_bench.mjs exporting run<Name>Bench({
 // browser, baseUrl }) → [{ figure, target, unit, samples, met }]; they run on the test build, so
 // that they can use its harness pages. The player screen's module builds its own, last.
@@ -18,6 +18,7 @@ import { checkedRow, formatTable } from '../bench/bench_table.mjs';
 import { loadTracks } from '../bench/bench_tracks.mjs';
 import { coversCachedStep, coversStep } from '../bench/covers_bench.mjs';
 import { firstScreenImagesStep, firstScreenStep } from '../bench/first_screen_bench.mjs';
+import { domCountersStep } from '../bench/dom_counters_bench.mjs';
 import { heapStep } from '../bench/heap_bench.mjs';
 import { lighthouseStep } from '../bench/lighthouse_bench.mjs';
 import { firstPlayStep, playLatencyStep } from '../bench/play_bench.mjs';
@@ -53,6 +54,7 @@ const APP_STEPS = [
   firstScreenStep,
   firstScreenImagesStep,
   heapStep,
+  domCountersStep,
   firstPlayStep,
   lighthouseStep,
 ];

@@ -25,6 +25,29 @@ function pressable(target: EventTarget | null): HTMLElement | undefined {
   return button;
 }
 
+// Module-level, so that neither closure shares a scope that holds the wave: a pending timer
+// would otherwise keep a closed screen's whole tree alive until it ran.
+function removeAfterFade(end: AnimationEvent): void {
+  if (end.animationName === 'vq-ink-fade') (end.currentTarget as Element).parentElement?.remove();
+}
+
+function removeLater(held: WeakRef<Element>, ms: number): void {
+  setTimeout(() => held.deref()?.remove(), ms);
+}
+
+function fadeLater(held: WeakRef<Element>, ms: number): void {
+  setTimeout(() => fade(held), ms);
+}
+
+function fade(held: WeakRef<Element>): void {
+  const wave = held.deref()?.firstElementChild;
+  if (!wave) return;
+  wave.classList.add('vq-ink-wave-out');
+  // The fade's end removes it; the timer covers a page that draws no frames.
+  wave.addEventListener('animationend', removeAfterFade as EventListener);
+  removeLater(held, 600);
+}
+
 function startWave(button: HTMLElement, event: PointerEvent): () => void {
   const box = button.getBoundingClientRect();
   const centred =
@@ -41,19 +64,13 @@ function startWave(button: HTMLElement, event: PointerEvent): () => void {
   wave.style.cssText = `left:${x - radius}px;top:${y - radius}px;width:${2 * radius}px;height:${2 * radius}px`;
   clip.append(wave);
   button.append(clip);
+  // Held weakly: the wave of a button that closes its screen (Back) goes with the screen.
+  const held = new WeakRef(clip);
   const started = performance.now();
   return () => {
-    const fade = () => {
-      wave.classList.add('vq-ink-wave-out');
-      // The fade's end removes it; the timer covers a page that draws no frames.
-      wave.addEventListener('animationend', (end) => {
-        if (end.animationName === 'vq-ink-fade') clip.remove();
-      });
-      setTimeout(() => clip.remove(), 600);
-    };
     const left = MIN_SHOWN_MS - (performance.now() - started);
-    if (left > 0) setTimeout(fade, left);
-    else fade();
+    if (left > 0) fadeLater(held, left);
+    else fade(held);
   };
 }
 
