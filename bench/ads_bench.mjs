@@ -3,7 +3,7 @@
 //   (a) start-up: page start to the dashboard's first card, with and without ads, paired
 //       (target: ads never keep the first screen waiting longer than their 3-second limit)
 //   (b) opening a player screen at 4x CPU throttling, with and without ads: the longest frame
-//       of the opening, the time from the tap to the banner on screen, and the longest frame of
+//       of the opening (target: none over 100 ms), the time from the tap to the banner on screen, and the longest frame of
 //       the banner's own work, from its creative's arrival to 300 ms after it is drawn (target:
 //       none over 50 ms). Frames come from the Long Animation Frames API, which reports only
 //       frames of 50 ms or more: 0 means none was that long.
@@ -12,6 +12,8 @@
 const RUNS = Math.max(1, Number(process.env.BENCH_ADS_RUNS ?? 7));
 const ADS_LIMIT_MS = 3000;
 const FRAME_TARGET_MS = 50;
+// No frame of a player's opening that a person sees as a stall, on a phone's CPU.
+const OPEN_FRAME_TARGET_MS = 100;
 const CPU_SLOWDOWN = 4;
 const HARNESS = '/e2e/harness/ads.html';
 
@@ -142,8 +144,18 @@ export async function runAdsBench({ browser, baseUrl }) {
       Math.max(...added) <= ADS_LIMIT_MS,
     ),
     row(`open player (${CPU_SLOWDOWN}x CPU): tap to banner on screen`, '—', toBanner),
-    row(`open player (${CPU_SLOWDOWN}x CPU): longest frame, without ads`, 'baseline', openWithout),
-    row(`open player (${CPU_SLOWDOWN}x CPU): longest frame, with the banner`, '—', openWith),
+    row(
+      `open player (${CPU_SLOWDOWN}x CPU): longest frame, without ads`,
+      `≤ ${OPEN_FRAME_TARGET_MS}`,
+      openWithout,
+      Math.max(...openWithout) <= OPEN_FRAME_TARGET_MS,
+    ),
+    row(
+      `open player (${CPU_SLOWDOWN}x CPU): longest frame, with the banner`,
+      `≤ ${OPEN_FRAME_TARGET_MS}`,
+      openWith,
+      Math.max(...openWith) <= OPEN_FRAME_TARGET_MS,
+    ),
     row(
       `open player (${CPU_SLOWDOWN}x CPU): longest frame of the banner's own work`,
       `≤ ${FRAME_TARGET_MS}`,

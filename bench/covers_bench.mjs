@@ -1,7 +1,8 @@
 // Covers: a track change until its cover is drawn, over every track of the three playlists, on
 // a first visit and with the files in the offline cache; and the bytes the cover reads past the
 // tag. Covers are read ahead of their track change, so a file's reads count over the whole visit.
-import { newPage, playerReady } from './bench_page.mjs';
+import { newPage, playerReady, throttle } from './bench_page.mjs';
+import { median } from './bench_table.mjs';
 import { wantsRange } from './bench_tracks.mjs';
 
 // The cover's own reads, not the player's: with a strong validator the browser's cache completes
@@ -128,6 +129,37 @@ async function coversCached(browser, baseUrl, playlists) {
   };
 }
 
+/**
+ * The same track changes on a phone's CPU (4x slower): per track the time to its cover drawn,
+ * files from the network as on a first visit.
+ */
+async function coversThrottled(browser, baseUrl, playlists, rate) {
+  const samples = [];
+  for (const playlist of playlists) {
+    const { context, page } = await newPage(browser);
+    await page.goto(`${baseUrl}${playlist.route}`);
+    await playerReady(page);
+    await throttle(page, rate);
+    for (const [index, track] of playlist.tracks.entries()) {
+      const ms = await page.evaluate(pressUntilCover, {
+        press: index === 0 ? 'Play' : 'Next track',
+        title: track.title,
+        hasPicture: track.hasPicture,
+      });
+      if (track.hasPicture) samples.push(ms);
+      await page.waitForTimeout(300);
+    }
+    await context.close();
+  }
+  return {
+    figure: `cover: track change to cover drawn, ${rate}x CPU (${samples.length} tracks)`,
+    target: 'median ≤ 100, each ≤ 200 ms',
+    unit: 'ms',
+    samples,
+    met: samples.every((ms) => ms >= 0 && ms <= 200) && median(samples) <= 100,
+  };
+}
+
 /** Per track: its tag, what the cover read of the file and how long the cover took. */
 function coverDetailText(detail) {
   return [
@@ -148,6 +180,11 @@ export const coversStep = {
     report(coverDetailText(detail));
     return rows;
   },
+};
+
+export const coversThrottledStep = {
+  name: 'covers at 4x',
+  run: ({ browser, baseUrl, playlists }) => coversThrottled(browser, baseUrl, playlists, 4),
 };
 
 export const coversCachedStep = {

@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { serverByteLog, withBenchBrowser } from '../bench/bench_browser.mjs';
 import { checkedRow, formatTable } from '../bench/bench_table.mjs';
 import { loadTracks } from '../bench/bench_tracks.mjs';
-import { coversCachedStep, coversStep } from '../bench/covers_bench.mjs';
+import { coversCachedStep, coversStep, coversThrottledStep } from '../bench/covers_bench.mjs';
 import { firstScreenImagesStep, firstScreenStep } from '../bench/first_screen_bench.mjs';
 import { domCountersStep } from '../bench/dom_counters_bench.mjs';
 import { heapStep } from '../bench/heap_bench.mjs';
@@ -49,6 +49,7 @@ const APP_STEPS = [
   playLatencyStep,
   resumeStep,
   coversStep,
+  coversThrottledStep,
   coversCachedStep,
   ...trackChangeSteps,
   firstScreenStep,
