@@ -85,6 +85,21 @@ async function covers(browser, baseUrl, playlists, serverLog) {
   };
 }
 
+/** Play, then Next through the playlist: per track with a picture, the time to its cover drawn. */
+async function pictureCoverTimes(page, playlist, pauseMs) {
+  const times = [];
+  for (const [index, track] of playlist.tracks.entries()) {
+    const ms = await page.evaluate(pressUntilCover, {
+      press: index === 0 ? 'Play' : 'Next track',
+      title: track.title,
+      hasPicture: track.hasPicture,
+    });
+    if (track.hasPicture) times.push(ms);
+    await page.waitForTimeout(pauseMs);
+  }
+  return times;
+}
+
 /**
  * The same track changes with every file in the offline cache: the worker answers the cover's
  * range reads, so the figure is the app's own work, without the network.
@@ -109,15 +124,7 @@ async function coversCached(browser, baseUrl, playlists) {
     // A new page: no cover of this session to reuse, only the kept files.
     await page.goto(`${baseUrl}${playlist.route}`);
     await playerReady(page);
-    for (const [index, track] of playlist.tracks.entries()) {
-      const ms = await page.evaluate(pressUntilCover, {
-        press: index === 0 ? 'Play' : 'Next track',
-        title: track.title,
-        hasPicture: track.hasPicture,
-      });
-      if (track.hasPicture) samples.push(ms);
-      await page.waitForTimeout(150);
-    }
+    samples.push(...(await pictureCoverTimes(page, playlist, 150)));
   }
   await context.close();
   return {
@@ -140,15 +147,7 @@ async function coversThrottled(browser, baseUrl, playlists, rate) {
     await page.goto(`${baseUrl}${playlist.route}`);
     await playerReady(page);
     await throttle(page, rate);
-    for (const [index, track] of playlist.tracks.entries()) {
-      const ms = await page.evaluate(pressUntilCover, {
-        press: index === 0 ? 'Play' : 'Next track',
-        title: track.title,
-        hasPicture: track.hasPicture,
-      });
-      if (track.hasPicture) samples.push(ms);
-      await page.waitForTimeout(300);
-    }
+    samples.push(...(await pictureCoverTimes(page, playlist, 300)));
     await context.close();
   }
   return {
