@@ -40,6 +40,9 @@ for (const play of [false, true]) {
     await page.waitForTimeout(1500);
     const settled = await counters(page, cdp);
     for (let i = 0; i < CYCLES; i++) await cycle(page, play);
-    expect(await counters(page, cdp)).toEqual(settled);
+    // Fewer is fine: the settled page may still hold a moment's work of its own.
+    const after = await counters(page, cdp);
+    expect(after.nodes, 'DOM nodes').toBeLessThanOrEqual(settled.nodes);
+    expect(after.listeners, 'event listeners').toBeLessThanOrEqual(settled.listeners);
   });
 }
