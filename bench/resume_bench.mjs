@@ -41,7 +41,11 @@ function pressPlayUntilMoving() {
   });
 }
 
-/** A bare element on the same file, from the same point, until its position moves on. */
+/**
+ * A bare element on the same file, from the same point, until its position moves on, in whole
+ * milliseconds as the seek bar shows it. Paused, it keeps its file, as the app's element does
+ * after Pause: the side measured second then finds the same audio output either way round.
+ */
 function bareElementUntilMoving([url, ms]) {
   return new Promise((resolve) => {
     const audio = new Audio();
@@ -51,12 +55,11 @@ function bareElementUntilMoving([url, ms]) {
     audio.currentTime = ms / 1000;
     void audio.play();
     const tick = () => {
-      const moved = audio.currentTime * 1000 > ms;
+      const moved = Math.round(audio.currentTime * 1000) > ms;
       if (moved || performance.now() - start > 15_000) {
         const took = moved ? performance.now() - start : -1;
         audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
+        window.__bare = audio;
         resolve(took);
       } else requestAnimationFrame(tick);
     };
