@@ -1,3 +1,6 @@
+// One file past 400 lines: starting, attaching to and following a handler all write the one
+// state record and share the subscriptions the controller owns; the parts that stand alone
+// (covers, the end of a playlist, the resume offer) have files of their own.
 import {
   combineLatest,
   concatMap,
@@ -47,9 +50,8 @@ type HandlerOrError = { handler: AudioHandlerBackgroundTask } | { error: unknown
  * The controller behind one player screen: inactive while the background audio belongs to
  * another player (or none), otherwise attached to the current handler, mirroring it into its
  * state and driving it. Subclasses supply the track loading; the covers (`ActivePlayerCovers`)
- * and the end-of-playlist rule (`reachesPlaylistEnd`) have files of their own. The rest stays
- * one file: starting, attaching and following a handler all write the one state record and
- * share the subscriptions the controller owns.
+ * and the end-of-playlist rule (`reachesPlaylistEnd`) have files of their own, and so does what
+ * it offers after a restart (`ResumeOffer`).
  */
 export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<ActivePlayerState> {
   readonly playerType: AudioPlayerType = AudioPlayerType.regular;

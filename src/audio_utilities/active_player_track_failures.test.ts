@@ -4,12 +4,8 @@ import { FIRST_SOUND_WAIT_MS } from './active_player_cubit';
 import type { ActivePlayerState } from './active_player_state';
 import { ActivePlayerStatus } from './active_player_status';
 import { NETWORK_RETRY_MS } from './network_recovery';
-import {
-  FIRST_SOUND_HOLD_MS,
-  OFFLINE_ERROR_MESSAGE,
-  STALLED_ERROR_MESSAGE,
-  TRACK_ERROR_TITLE,
-} from './regular_audio_handler';
+import { OFFLINE_ERROR_MESSAGE, STALLED_ERROR_MESSAGE, TRACK_ERROR_TITLE } from './handler_errors';
+import { FIRST_SOUND_HOLD_MS } from './regular_audio_handler';
 import { addTracks, TestPlayerCubit } from './test/audio_test_platform';
 
 import {

@@ -11,8 +11,8 @@ import {
   PLAY_REFUSED_TITLE,
   PLAYER_ERROR_MESSAGE,
   PLAYER_ERROR_TITLE,
-  RegularAudioHandler,
-} from './regular_audio_handler';
+} from './handler_errors';
+import { RegularAudioHandler } from './regular_audio_handler';
 import { addTracks, createTestAudioPlatform, type TestAudioPlatform } from './test/audio_test_platform';
 
 let platform: TestAudioPlatform;

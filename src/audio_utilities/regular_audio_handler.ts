@@ -20,21 +20,20 @@ import { CustomActionHelper } from './custom_action_helper';
 import { loopModeOf, playbackStateOf } from './handler_playback_state';
 import { NetworkRecovery } from './network_recovery';
 import { ErrorState } from './error_state';
+import {
+  isTrackFailure,
+  NETWORK_ERROR_TITLE,
+  OFFLINE_ERROR_MESSAGE,
+  PLAY_REFUSED_MESSAGE,
+  PLAY_REFUSED_TITLE,
+  PLAYER_ERROR_MESSAGE,
+  PLAYER_ERROR_TITLE,
+  STALLED_ERROR_MESSAGE,
+  TRACK_ERROR_MESSAGE,
+  TRACK_ERROR_TITLE,
+} from './handler_errors';
 import type { GlobalAudioPlayerCubit } from './global_audio_player_cubit';
 import { STOPPED_PLAYER_ID } from './global_audio_player_state';
-
-export const PLAYER_ERROR_TITLE = 'Player Error';
-export const PLAYER_ERROR_MESSAGE = 'An error has occurred while trying to set Audios Source...';
-export const TRACK_ERROR_TITLE = 'Track Error';
-export const TRACK_ERROR_MESSAGE = 'An error has occurred while trying to play audio track';
-/** The track could not be had, but is not broken: it stays in the queue. */
-export const NETWORK_ERROR_TITLE = 'Network Error';
-export const OFFLINE_ERROR_MESSAGE = 'This track is not available offline';
-export const STALLED_ERROR_MESSAGE = 'This track could not be loaded. Check the connection and try again.';
-/** The browser would not start the music without a press: nothing is wrong with the track. */
-export const PLAY_REFUSED_TITLE = 'Playback Blocked';
-export const PLAY_REFUSED_MESSAGE =
-  'Your browser did not let the music start on its own. Press Play to start it.';
 
 /** Attempts with start items 0, 1, … after the requested start item failed to load. */
 const MAX_SOURCE_RETRIES = 6;
@@ -61,17 +60,6 @@ export const CustomActionName = {
   handleError: 'handleError',
   updateTrackDuration: 'updateTrackDuration',
 } as const;
-
-/**
- * The errors after which the failed track is taken out of the queue. A track that could not be
- * had (no network, no progress) is not broken and stays.
- */
-export function isTrackFailure(error: unknown): boolean {
-  if (error instanceof PlayerException)
-    return !isUnavailable(error) && error.code !== PlayerErrorCode.notAllowed;
-  // Platform-call and socket errors come from other platform services; known here by name only.
-  return error instanceof Error && (error.name === 'PlatformException' || error.name === 'SocketException');
-}
 
 /**
  * Resolves when a player told to play is heard (its position moves on from `from`), stops
