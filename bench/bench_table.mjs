@@ -9,6 +9,24 @@ export const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * A latency line against a bare element in the same run: its median within 1.2 times the bare
+ * one's, and the bare line beside it as the baseline.
+ */
+export function againstBareRows({ figure, bareFigure, bareTarget, app, bare }) {
+  const limit = 1.2 * median(bare);
+  return [
+    {
+      figure,
+      target: `≤ 1.2 × bare = ${limit.toFixed(1)} ms (median)`,
+      unit: 'ms',
+      samples: app,
+      met: app.every((ms) => ms >= 0) && median(app) <= limit,
+    },
+    { figure: bareFigure, target: bareTarget, unit: 'ms', samples: bare, met: true, baseline: true },
+  ];
+}
+
 function fmt(value, unit) {
   if (value === undefined || Number.isNaN(value)) return '—';
   const digits = unit === 'KB' || unit === 'ms' || unit === 'MB' ? 1 : unit === '×' ? 2 : 0;

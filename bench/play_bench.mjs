@@ -1,7 +1,7 @@
 // Play: a press on Play in the player screen until the seek bar moves, against a bare audio
 // element on the same file in the same page; and the bytes of a track's file that its first
 // play fetches from the server.
-import { median } from './bench_table.mjs';
+import { againstBareRows } from './bench_table.mjs';
 import { KB, newPage, player, playerReady } from './bench_page.mjs';
 import { wantsRange } from './bench_tracks.mjs';
 
@@ -66,24 +66,13 @@ async function playLatency(browser, baseUrl, playlist, rounds) {
     app.push(times.app);
     bare.push(times.bare);
   }
-  const limit = 1.2 * median(bare);
-  return [
-    {
-      figure: 'play: press to moving position (player screen)',
-      target: `≤ 1.2 × bare = ${limit.toFixed(1)} ms (median)`,
-      unit: 'ms',
-      samples: app,
-      met: app.every((ms) => ms >= 0) && median(app) <= limit,
-    },
-    {
-      figure: 'play: bare <audio> play() to moving position',
-      target: 'same file, same page',
-      unit: 'ms',
-      samples: bare,
-      met: true,
-      baseline: true,
-    },
-  ];
+  return againstBareRows({
+    figure: 'play: press to moving position (player screen)',
+    bareFigure: 'play: bare <audio> play() to moving position',
+    bareTarget: 'same file, same page',
+    app,
+    bare,
+  });
 }
 
 async function firstPlayBytes(browser, baseUrl, playlist, serverLog, rounds) {

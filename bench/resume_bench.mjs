@@ -1,7 +1,7 @@
 // Resume after a restart: over reloads at random points of a track, where Play resumes against
 // what was remembered, and Play to moving position against a bare audio element started on the
 // same file at the same point, in the same page.
-import { median } from './bench_table.mjs';
+import { againstBareRows } from './bench_table.mjs';
 import { newPage, player, playerReady } from './bench_page.mjs';
 
 const ROUNDS = 12;
@@ -109,7 +109,6 @@ async function resume(browser, baseUrl, playlist) {
     app.push(times.app);
     bare.push(times.bare);
   }
-  const limit = 1.2 * median(bare);
   return [
     {
       figure: `resume: |point Play resumes at − remembered| (${ROUNDS} reloads)`,
@@ -118,21 +117,13 @@ async function resume(browser, baseUrl, playlist) {
       samples: errors,
       met: errors.length >= 10 && errors.every((ms) => ms <= 250),
     },
-    {
+    ...againstBareRows({
       figure: 'resume: Play to moving position after a restart',
-      target: `≤ 1.2 × bare = ${limit.toFixed(1)} ms (median)`,
-      unit: 'ms',
-      samples: app,
-      met: app.every((ms) => ms >= 0) && median(app) <= limit,
-    },
-    {
-      figure: 'resume: bare <audio> from the same point to moving position',
-      target: 'same file, same page',
-      unit: 'ms',
-      samples: bare,
-      met: true,
-      baseline: true,
-    },
+      bareFigure: 'resume: bare <audio> from the same point to moving position',
+      bareTarget: 'same file, same page',
+      app,
+      bare,
+    }),
   ];
 }
 
