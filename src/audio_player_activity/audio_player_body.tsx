@@ -9,12 +9,10 @@ import type { PlaylistAnimationController } from '../audio_widgets/playlist_anim
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from './audio_player_model';
-import { CoverImage } from './cover_image';
+import { CoverStage } from './cover_stage';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
 import { ProgressRing } from '../toolkit/widgets/progress_ring';
-
-const COVER_MARGIN = 48;
 
 // Each control follows the controller by its own redraw rule; when the screen redraws (turning
 // active, say), these take no part unless their own props changed.
@@ -23,7 +21,7 @@ const Title = memo(TitleArtistWidget);
 const Timeline = memo(AudioTimeline);
 const Transport = memo(PlaybackControlButtons);
 const Speed = memo(PlaybackSpeedButton);
-const Cover = memo(CoverImage);
+const Cover = memo(CoverStage);
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -63,16 +61,14 @@ export function AudioPlayerBody({
         </div>
       );
     case TracksStatus.tracksLoaded:
-      return <Player state={state} playlistAnimation={playlistAnimation} model={model} />;
+      return <Player playlistAnimation={playlistAnimation} model={model} />;
   }
 }
 
 function Player({
-  state,
   playlistAnimation,
   model,
 }: {
-  state: ActivePlayerState;
   playlistAnimation: PlaylistAnimationController;
   model: AudioPlayerModel;
 }) {
@@ -91,30 +87,7 @@ function Player({
       }}
     >
       <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0 }}>
-        {state.isPlayerActive && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: COVER_MARGIN,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <div
-              style={{
-                width: '100%',
-                height: '100%',
-                maxHeight: `calc(min(100vw, ${CONTENT_COLUMN_MAX_WIDTH}px) / 1.3)`,
-                containerType: 'size',
-                display: 'grid',
-                placeItems: 'center',
-              }}
-            >
-              <Cover />
-            </div>
-          </div>
-        )}
+        <Cover />
         <Playlist controller={playlistAnimation} id={panelId} />
       </div>
       <div style={{ height: 16, flex: 'none' }} />

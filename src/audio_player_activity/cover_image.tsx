@@ -3,7 +3,7 @@ import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
 import { coverBlobOf } from '../audio_utilities/cover_image_repository';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
 import { AlbumCoverImage } from '../audio_widgets/album_cover_image';
-import { useCubitStateInTransition } from '../toolkit/state/scope';
+import { useCubitState } from '../toolkit/state/scope';
 import { valueEquals } from '../toolkit/state/value_equality';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -33,7 +33,7 @@ export function coverRedrawWhen(previous: ActivePlayerState, current: ActivePlay
 export function CoverImage() {
   const cubit = ActivePlayerCubitScope.use();
   const theme = useThemeData();
-  const state = useCubitStateInTransition(cubit, coverRedrawWhen);
+  const state = useCubitState(cubit, coverRedrawWhen);
   if (!state.isPlayerActive) return null;
   if (state.activePlayerStatus === ActivePlayerStatus.imageLoading) {
     return (

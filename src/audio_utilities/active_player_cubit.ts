@@ -265,12 +265,13 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // From here to the moving position nothing waits: the screen redraws once, not with a
       // loading ring for the moment before the handler's state arrives.
       this.globalPlayer.setActivePlayer(playerId);
-      if (fresh && start) this._covers.showReadAhead(start.id);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
       this._subscribeDurationAndPosition(handler);
       // The moving position is drawn before the rest of the start is set up.
       if (fresh) await new Promise((resolve) => setTimeout(resolve, 0));
+      // The cover drawn at once (not deferred) goes after that frame too.
+      if (fresh && start) this._covers.showReadAhead(start.id);
       this._subscribeHandlerErrors(handler);
       // The handler was made playing: told again, it would load a track that failed meanwhile
       // (offline, at once) a second time, report it twice and forget to resume when back online.
