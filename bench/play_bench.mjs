@@ -21,7 +21,12 @@ function pressPlayUntilMoving() {
   });
 }
 
-/** A bare element started by `play()` on the same file, until its position moves. */
+/**
+ * A bare element started by `play()` on the same file, until its position moves. Paused, it
+ * keeps its file, as the app's element does after Pause: a side that lets go of its file leaves
+ * the audio output ready for the side measured after it (here 15 ms instead of 33 for the app
+ * measured second), which made the app look faster than a bare element.
+ */
 function bareElementUntilMoving(url) {
   return new Promise((resolve) => {
     const audio = new Audio();
@@ -32,8 +37,7 @@ function bareElementUntilMoving(url) {
       if (audio.currentTime > 0 || performance.now() - start > 15_000) {
         const ms = audio.currentTime > 0 ? performance.now() - start : -1;
         audio.pause();
-        audio.removeAttribute('src');
-        audio.load();
+        window.__bare = audio;
         resolve(ms);
       } else requestAnimationFrame(tick);
     };
