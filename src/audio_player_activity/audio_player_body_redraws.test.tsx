@@ -211,3 +211,34 @@ describe('the playlist toggle', () => {
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
   });
 });
+
+describe('the cover', () => {
+  const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const flushMicrotasks = async () => {
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve));
+  };
+  const cases: [string, Partial<ActivePlayerStateFields>][] = [
+    ['a track change', {}],
+    // a start: the screen turns active with the cover it read ahead
+    ['turning active', { isPlayerActive: true }],
+  ];
+  // The screen's own redraw is deferred, and a start's urgent redraws (the button, the position)
+  // keep restarting it: on a slow phone the cover waited 150 ms behind it.
+  it.each(cases)(
+    '%s: drawn in the task it is published, not with the deferred redraw',
+    async (_name, changes) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {}); // published outside act(), as in the browser
+      if (changes.isPlayerActive) act(() => cubit.push({ isPlayerActive: false }));
+      cubit.push({
+        ...changes,
+        currentMediaItem: queue[2],
+        currentIndex: 2,
+        coverImage: picture,
+        activePlayerStatus: ActivePlayerStatus.imageChanged,
+      });
+      await flushMicrotasks();
+      expect(screen.getByRole('img', { name: 'Cover of Track c' })).toBeTruthy();
+      expect(screen.queryByText('Track c')).toBeNull(); // the title follows with the deferred redraw
+    },
+  );
+});
