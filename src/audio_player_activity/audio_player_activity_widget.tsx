@@ -21,14 +21,22 @@ import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerCubit } from './audio_player_cubit';
 import type { AudioPlayerModel } from './audio_player_model';
 import { PlayerKeyboardShortcuts } from './player_keyboard_shortcuts_view';
-import { SetAsMenu } from './set_as_menu';
-import { SetAsMenuController } from './set_as_menu_controller';
+import { SetAsMenuController, useSetAsMenuSnapshot } from './set_as_menu_controller';
 import { setAsMenuEntries, usesSetAsMenu } from './set_as_menu_entries';
 import { setAsPopupMenuAppBarAction } from './set_as_popup_menu_app_bar_action';
 import { setAsRingtoneAppBarAction } from './set_as_ringtone_app_bar_action';
 import { useSetAsRoutine, type SetAsRoutine } from './use_set_as_routine';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
+import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
+import { useAfterScreenPaint } from '../audio_widgets/use_after_screen_paint';
+import { reservedAppBarAction } from './reserved_app_bar_action';
 
 export const PLAYLIST_ANIMATION_MS = 200;
+
+// Nothing the screen's first paint draws: fetched once it has painted (the menu also when its
+// button is reached), so that a player opened from a link paints with its own code alone.
+const setAsMenu = lazyPart(() => import('./set_as_menu').then((m) => m.SetAsMenu));
+const prefetchSetAsMenu = () => void setAsMenu.prefetch();
 
 // A React key per content source, so a screen for another playlist gets a controller of its own.
 const sourceKeys = new WeakMap<ContentSource, number>();
@@ -66,13 +74,22 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   // first drawing, so that the action and the player it acts on appear in the same frame.
   const tracksLoaded = useCubitSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
 
+  // While the tracks load, the set-as action's place is kept empty, so that the bar does not
+  // shift when it appears; a failed or empty load gives the place up.
+  const tracksLoading = useCubitSelector(
+    cubit,
+    (state) =>
+      state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading,
+  );
+
   const actions = useMemo((): readonly AppBarAction[] => {
-    if (!tracksLoaded) return model.appBarActions;
+    if (!tracksLoaded)
+      return tracksLoading ? [reservedAppBarAction, ...model.appBarActions] : model.appBarActions;
     const setAsAction = usesSetAsMenu(model)
-      ? setAsPopupMenuAppBarAction(menu)
+      ? setAsPopupMenuAppBarAction(menu, prefetchSetAsMenu)
       : setAsRingtoneAppBarAction(menu, setAs);
     return [setAsAction, ...model.appBarActions];
-  }, [tracksLoaded, model, menu, setAs]);
+  }, [tracksLoaded, tracksLoading, model, menu, setAs]);
 
   return (
     <BaseActivityWidget
@@ -128,11 +145,25 @@ function AudioPlayerContent({
     () => setAsMenuEntries({ notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled }),
     [model],
   );
+  const painted = useAfterScreenPaint();
+  useEffect(() => {
+    if (painted && usesSetAsMenu(model)) prefetchSetAsMenu();
+  }, [painted, model]);
   return (
     <>
       <AudioPlayerBody state={state} playlistAnimation={playlistAnimation} model={model} />
-      {usesSetAsMenu(model) && <SetAsMenu menu={menu} entries={entries} setAs={setAs} />}
+      {usesSetAsMenu(model) && <SetAsMenuSlot menu={menu} entries={entries} setAs={setAs} />}
       <PlayerKeyboardShortcuts route={model.route} />
     </>
   );
+}
+
+/** The set-as menu from its first opening on: opened before its code is here, it shows once it is. */
+function SetAsMenuSlot(props: {
+  menu: SetAsMenuController;
+  entries: ReturnType<typeof setAsMenuEntries>;
+  setAs: SetAsRoutine;
+}) {
+  const { open } = useSetAsMenuSnapshot(props.menu);
+  return useOpenedOnce(open) ? <setAsMenu.Part {...props} /> : null;
 }

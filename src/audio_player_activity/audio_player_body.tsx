@@ -2,26 +2,32 @@ import { memo, useId, type CSSProperties } from 'react';
 import type { ActivePlayerState } from '../audio_utilities/active_player_state';
 import { TracksStatus } from '../audio_utilities/tracks_status';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
-import { AudioPlaylistWidget } from '../audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '../audio_widgets/audio_timeline';
 import { PlaybackSpeedButton } from '../audio_widgets/playback_speed_button';
 import type { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { TitleArtistWidget } from '../audio_widgets/title_artist_widget';
-import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverStage } from './cover_stage';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { CONTENT_COLUMN_MAX_WIDTH } from '../builder_base/activities/activity_page_frame';
 import { ProgressRing } from '../toolkit/widgets/progress_ring';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
+import { PlaylistPanelSlot } from './playlist_panel_slot';
 
 // Each control follows the controller by its own redraw rule; when the screen redraws (turning
 // active, say), these take no part unless their own props changed.
-const Playlist = memo(AudioPlaylistWidget);
+const Playlist = memo(PlaylistPanelSlot);
 const Title = memo(TitleArtistWidget);
 const Timeline = memo(AudioTimeline);
 const Transport = memo(PlaybackControlButtons);
 const Speed = memo(PlaybackSpeedButton);
 const Cover = memo(CoverStage);
+
+// Shown only when the playlist cannot be loaded: its code (a dialog's parts of the UI library)
+// comes then.
+const failurePanel = lazyPart(() =>
+  import('../builder_base/widgets/content_failure_dialog').then((m) => m.ContentFailureDialog),
+);
 
 const centred: CSSProperties = {
   position: 'absolute',
@@ -53,7 +59,7 @@ export function AudioPlayerBody({
     case TracksStatus.tracksError:
       return (
         <div style={centred}>
-          <ContentFailureDialog
+          <failurePanel.Part
             title={state.errorState.title}
             message={state.errorState.message}
             onRetry={() => void cubit.loadTracks(model.contentSource)}

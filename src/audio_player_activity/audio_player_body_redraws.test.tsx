@@ -20,6 +20,7 @@ import { AudioPlayerBody } from './audio_player_body';
 import { AudioPlayerModel } from './audio_player_model';
 import { AudiosListContentSource } from './audios_list_content_source';
 import { darkTestTheme } from '../toolkit/theme/test/dark_test_theme';
+import { prefetchAllLazyParts } from '../toolkit/lazy/lazy_part';
 
 // Every control counts the times its body runs, whoever caused the redraw.
 const renders = vi.hoisted(() => new Map<string, number>());
@@ -99,7 +100,7 @@ function counts(): Record<string, number> {
 
 const none = Object.fromEntries(controls.map((name) => [name, 0]));
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   cubit = new DrivenCubit('/p', new GlobalAudioPlayerCubit(), createTestAudioPlatform());
   cubit.push({
@@ -122,6 +123,9 @@ beforeEach(() => {
       </ActivePlayerCubitScope.Provider>
     </ThemeScope>,
   );
+  // The playlist panel comes once the screen has painted, with its code.
+  await act(() => prefetchAllLazyParts());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   renders.clear();
 });
 

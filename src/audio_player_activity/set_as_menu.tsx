@@ -5,13 +5,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
-import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { RingtoneKind } from './ringtone_kind';
-import type { SetAsMenuController, SetAsMenuSnapshot } from './set_as_menu_controller';
+import { useSetAsMenuSnapshot, type SetAsMenuController } from './set_as_menu_controller';
 import type { SetAsMenuEntry } from './set_as_menu_entries';
 import type { SetAsRoutine } from './use_set_as_routine';
 import { FROSTED } from '../toolkit/theme/frosted';
@@ -30,14 +29,6 @@ export function SetAsKindIcon({ kind }: { kind: RingtoneKind }): ReactNode {
   }
 }
 
-export function useSetAsMenuSnapshot(menu: SetAsMenuController): SetAsMenuSnapshot {
-  return useSyncExternalStore(
-    menu.subscribe,
-    () => menu.snapshot,
-    () => menu.snapshot,
-  );
-}
-
 /** The set-as menu of one screen: one entry per enabled kind; it shows which one is running. */
 export function SetAsMenu({
   menu,
@@ -51,9 +42,6 @@ export function SetAsMenu({
   const theme = useThemeData();
   const { open, anchor, busy } = useSetAsMenuSnapshot(menu);
   usePopupRoute(open, () => menu.close(), 'set-as-menu');
-  // Built when it first opens, and kept: a menu never opened would still cost the screen's
-  // opening the whole popover's hooks.
-  if (!useOpenedOnce(open)) return null;
   return (
     <Menu
       // Kept beside its button, inside the screen's landmarks, so no content stands outside them.

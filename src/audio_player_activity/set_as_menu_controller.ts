@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import type { RingtoneKind } from './ringtone_kind';
 
 export interface SetAsMenuSnapshot {
@@ -39,4 +40,12 @@ export class SetAsMenuController {
     this._snapshot = { ...this._snapshot, ...changes };
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+export function useSetAsMenuSnapshot(menu: SetAsMenuController): SetAsMenuSnapshot {
+  return useSyncExternalStore(
+    menu.subscribe,
+    () => menu.snapshot,
+    () => menu.snapshot,
+  );
 }

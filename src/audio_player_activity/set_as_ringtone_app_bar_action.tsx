@@ -3,8 +3,7 @@ import { IconButton } from '../toolkit/widgets/icon_button';
 import ListItemText from '@mui/material/ListItemText';
 import { AppBarAction } from '../builder_base/models/app_bar_action';
 import { RingtoneKind } from './ringtone_kind';
-import type { SetAsMenuController } from './set_as_menu_controller';
-import { useSetAsMenuSnapshot } from './set_as_menu';
+import { useSetAsMenuSnapshot, type SetAsMenuController } from './set_as_menu_controller';
 import type { SetAsRoutine } from './use_set_as_routine';
 import { ProgressRing } from '../toolkit/widgets/progress_ring';
 

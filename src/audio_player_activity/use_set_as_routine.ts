@@ -6,7 +6,7 @@ import { PlatformException } from '../platform/method_channel/platform_exception
 import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import type { ThemeData } from '../toolkit/theme/theme_data';
 import { RingtoneKind, ringtoneKindInfo } from './ringtone_kind';
-import { RingtoneUtilities, type SavedTone } from './ringtone_utilities';
+import type { RingtoneUtilities, SavedTone } from './ringtone_utilities';
 import type { SetAsMenuController } from './set_as_menu_controller';
 
 export const SET_AS_FAILED_TEXT = 'Error. Something went wrong';
@@ -26,6 +26,8 @@ export function savedToneText(kind: RingtoneKind, saved: SavedTone): string {
   if (!saved.onPhone) return `Saved the track as ${saved.savedAs} in your downloads`;
   return `Saved ${saved.savedAs}: set it as your ${SOUND_NAMES[kind]} in your phone's sound settings`;
 }
+
+const loadRingtoneUtilities = () => import('./ringtone_utilities').then((m) => m.RingtoneUtilities);
 
 export interface SetAsOptions {
   /** Close the open menu afterwards. */
@@ -74,11 +76,12 @@ export function useSetAsRoutine(
       };
       menu.setBusy(kind);
       try {
-        const ringtones = latest.current.utilities ?? new RingtoneUtilities();
         const state = cubit.state;
         const index = options.indexMediaItem ?? playlistIndexOfShownTrack(state);
         const item = state.inactiveQueue[index];
         if (!item) throw new Error(`There is no track ${index} in the list`);
+        // The copying and saving code comes at the first use, not with the screen.
+        const ringtones = latest.current.utilities ?? new (await loadRingtoneUtilities())();
         const result = await ringtones.setAs(kind, item);
         if (result === true) {
           messenger.showSnackBar(`${ringtoneKindInfo(kind).label} set`);

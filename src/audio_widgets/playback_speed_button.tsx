@@ -1,20 +1,18 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
-import { useCallback, useId, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { usePopupRoute } from '../toolkit/navigator/navigator';
+import { lazyPart } from '../toolkit/lazy/lazy_part';
 import { useOpenedOnce } from '../toolkit/lazy/use_opened_once';
-import { toCss } from '../toolkit/theme/color';
 import { textStyleToCss } from '../toolkit/theme/text_style_css';
 import { useThemeData } from '../toolkit/theme/theme_scope';
-import { ActivePlayerCubitScope } from './active_player_scope';
-import { SPEED_ENTRIES, speedText } from './speed_text';
+import { speedText } from './speed_text';
 import { usePlayerState } from './use_player_state';
-import { FROSTED } from '../toolkit/theme/frosted';
+import { useAfterScreenPaint } from './use_after_screen_paint';
 
-const ENTRY_HEIGHT = 48;
-const ENTRIES_HEIGHT = SPEED_ENTRIES.length * ENTRY_HEIGHT;
+export const SPEED_TOOLTIP = 'Change playback speed';
+
+// The menu (with the UI library's popover, list and transitions) is nothing the screen's first
+// paint draws: fetched once the screen has painted, or when the button is reached first.
+const speedMenu = lazyPart(() => import('./speed_menu').then((m) => m.SpeedMenu));
 
 /** Shows the speed; its menu of eight speeds opens above it, usable only while active. */
 export function PlaybackSpeedButton() {
@@ -28,84 +26,37 @@ export function PlaybackSpeedButton() {
   const menuId = useId();
   const close = useCallback(() => setOpen(false), []);
   usePopupRoute(open, close, 'speed-menu');
+  const painted = useAfterScreenPaint();
+  useEffect(() => {
+    if (painted) void speedMenu.prefetch();
+  }, [painted]);
 
   const bodyMedium = theme.textTheme.bodyMedium;
   return (
     <>
-      <Tooltip title="Change playback speed" describeChild>
-        <ButtonBase
-          ref={anchor}
-          // The name starts with what the button shows, so speaking that text finds it.
-          aria-label={`${speedText(state.speed)}, playback speed`}
-          aria-haspopup="menu"
-          aria-expanded={open}
-          aria-controls={open ? menuId : undefined}
-          onClick={() => setOpen(true)}
-          style={{ ...textStyleToCss(bodyMedium), padding: 8, borderRadius: 4 }}
-        >
-          {speedText(state.speed)}
-        </ButtonBase>
-      </Tooltip>
-      {menuBuilt && <SpeedMenu id={menuId} open={open} anchor={anchor.current} onClose={close} />}
+      {/* The browser's button with the toolkit's ink: the UI library's one would bring its ripple
+          and transitions to the screen's first paint. */}
+      <button
+        type="button"
+        className="vq-pressable"
+        ref={anchor}
+        // The name starts with what the button shows, so speaking that text finds it.
+        aria-label={`${speedText(state.speed)}, playback speed`}
+        // The browser's own tooltip, as the app bar's buttons have: it is also the button's
+        // accessible description.
+        title={SPEED_TOOLTIP}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onPointerDown={() => void speedMenu.prefetch()}
+        onFocus={() => void speedMenu.prefetch()}
+        // Opened before its code is here, the menu shows as soon as it arrives.
+        onClick={() => setOpen(true)}
+        style={{ ...textStyleToCss(bodyMedium), color: 'inherit', padding: 8, borderRadius: 4 }}
+      >
+        {speedText(state.speed)}
+      </button>
+      {menuBuilt && <speedMenu.Part id={menuId} open={open} anchor={anchor.current} onClose={close} />}
     </>
-  );
-}
-
-function SpeedMenu({
-  id,
-  open,
-  anchor,
-  onClose,
-}: {
-  id: string;
-  open: boolean;
-  anchor: HTMLElement | null;
-  onClose: () => void;
-}) {
-  const cubit = ActivePlayerCubitScope.use();
-  const theme = useThemeData();
-  const state = usePlayerState(['speed', 'isPlayerActive']);
-  // Lifts the menu so that its entries stand above the button instead of over it.
-  const lift = ENTRIES_HEIGHT + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
-  const { speed, isPlayerActive } = state;
-  // The entries change with the speed and the player's state alone: an opening redraws the
-  // popover, not its eight entries (each a button of the UI library with its styles).
-  const entries = useMemo(
-    () =>
-      SPEED_ENTRIES.map((entry) => (
-        <MenuItem
-          key={entry.text}
-          disabled={!isPlayerActive}
-          selected={isPlayerActive && entry.speed === speed}
-          style={{ minHeight: ENTRY_HEIGHT }}
-          onClick={() => {
-            onClose();
-            cubit
-              .setSpeed(entry.speed)
-              .catch((error: unknown) => console.warn('Changing the speed failed', error));
-          }}
-        >
-          {entry.text}
-        </MenuItem>
-      )),
-    [cubit, onClose, isPlayerActive, speed],
-  );
-  return (
-    <Menu
-      // Kept beside its button, inside the screen's landmarks, so no content stands outside them.
-      disablePortal
-      // Hidden, not taken down, when closed: building the popover again cost each opening two
-      // frames at 4x CPU.
-      keepMounted
-      id={id}
-      open={open}
-      anchorEl={anchor}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-      transformOrigin={{ vertical: lift, horizontal: 'left' }}
-      slotProps={{ paper: { style: { backgroundColor: toCss(theme.colorScheme.background), ...FROSTED } } }}
-    >
-      {entries}
-    </Menu>
   );
 }
