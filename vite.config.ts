@@ -149,6 +149,9 @@ export default defineConfig(({ mode }) => ({
         // that drawing at 4x), and the frame every screen draws in
         'src/dashboard_activity/dashboard_screen.tsx',
         'src/builder_base/activities/base_activity_widget.tsx',
+        // the player screen, drawn in the task of the tap that opens it (its code is fetched
+        // ahead, once the dashboard is idle)
+        'src/audio_player_activity/audio_player_activity_widget.tsx',
         // what a press on Play runs on the way to the first sound
         'src/audio_utilities/regular_audio_handler.ts',
         'src/platform/audio_player/audio_player.ts',

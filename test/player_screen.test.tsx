@@ -54,15 +54,23 @@ function mount() {
 }
 
 describe('the player screen', () => {
-  it('adds the set-as action once the tracks are loaded, before the About action', async () => {
-    mount();
+  it('adds the set-as action once the tracks are loaded, before the About action, with the player', async () => {
+    // Every state the page passes through: the action never stands without the player it acts on.
+    const seen: string[] = [];
     const actions = () =>
       screen
-        .getAllByRole('button', { name: /^(Set as\.\.\.|About)$/ })
+        .queryAllByRole('button', { name: /^(Set as\.\.\.|About)$/ })
         .map((b) => b.getAttribute('aria-label'));
-    expect(actions()).toEqual(['About']);
+    const observer = new MutationObserver(() => {
+      const player = screen.queryByRole('heading', { level: 2 }) ? 'player' : 'no player';
+      seen.push(`${actions().join(',')} / ${player}`);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    mount();
     await screen.findByRole('button', { name: 'Set as...' });
+    observer.disconnect();
     expect(actions()).toEqual(['Set as...', 'About']);
+    expect(seen.filter((s) => s.startsWith('Set as...') && s.endsWith('/ no player'))).toEqual([]);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe(
       model.contentSource.audios[0].metaModel.title,
     );

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivePlayerStatus } from '../audio_utilities/active_player_status';
 import { GlobalAudioPlayerScope } from '../audio_utilities/global_audio_player_scope';
 import { TracksStatus } from '../audio_utilities/tracks_status';
 import { ActivePlayerCubitScope } from '../audio_widgets/active_player_scope';
 import { PlaylistAnimationController } from '../audio_widgets/playlist_animation_controller';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
+import { pageBackground } from '../builder_base/activities/activity_page_frame';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { AppModelScope } from '../builder_base/models/app_model_scope';
 import type { ContentSource } from '../content_source/content_source';
@@ -12,8 +13,7 @@ import { useSnackBarMessenger } from '../toolkit/messenger/scaffold_messenger';
 import { usePortraitOnly } from '../toolkit/orientation/use_portrait_only';
 import {
   useCubitListener,
-  useCubitSelector,
-  useCubitState,
+  useCubitSelectorInTransition,
   useCubitStateInTransition,
 } from '../toolkit/state/scope';
 import { useThemeData } from '../toolkit/theme/theme_scope';
@@ -50,6 +50,11 @@ function keyOf(source: ContentSource): number {
 /** The playlist player screen, with its own controller, inside the common frame. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   const globalPlayer = GlobalAudioPlayerScope.use();
+  // The task that opens the screen (a tap's, on a phone's CPU) paints its page at once; the
+  // screen itself, about a hundred components, is built after it in slices that leave the
+  // frames free.
+  const built = useDeferredValue(true, false);
+  if (!built) return <OpeningPage model={model} />;
   return (
     <ActivePlayerCubitScope.Provider
       key={keyOf(model.contentSource)}
@@ -58,6 +63,12 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
       <AudioPlayerScreen model={model} />
     </ActivePlayerCubitScope.Provider>
   );
+}
+
+/** The screen's page as it opens: its background, nothing yet to read or press. */
+function OpeningPage({ model }: { model: AudioPlayerModel }) {
+  const appModel = AppModelScope.use();
+  return <div data-part="opening-page" style={pageBackground(model, model.theme ?? appModel.theme)} />;
 }
 
 function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
@@ -70,17 +81,13 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }) {
   const [menu] = useState(() => new SetAsMenuController());
   const setAs = useSetAsRoutine(cubit, theme, menu);
   // Read from the state itself rather than from the change listener alone, so a load that
-  // finishes before the listener is attached still shows the action. At once, like the body's
-  // first drawing, so that the action and the player it acts on appear in the same frame.
-  const tracksLoaded = useCubitSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
-
+  // finishes before the listener is attached still shows the action. In a transition, like the
+  // body's drawing, so that the action and the player it acts on appear in the same frame.
+  const tracksStatus = useCubitSelectorInTransition(cubit, (state) => state.tracksStatus);
+  const tracksLoaded = tracksStatus === TracksStatus.tracksLoaded;
   // While the tracks load, the set-as action's place is kept empty, so that the bar does not
   // shift when it appears; a failed or empty load gives the place up.
-  const tracksLoading = useCubitSelector(
-    cubit,
-    (state) =>
-      state.tracksStatus === TracksStatus.initial || state.tracksStatus === TracksStatus.tracksLoading,
-  );
+  const tracksLoading = tracksStatus === TracksStatus.initial || tracksStatus === TracksStatus.tracksLoading;
 
   const actions = useMemo((): readonly AppBarAction[] => {
     if (!tracksLoaded)
@@ -132,15 +139,14 @@ function AudioPlayerContent({
       previous.activePlayerStatus !== current.activePlayerStatus ||
       previous.tracksStatus !== current.tracksStatus,
   );
-  // The body is first drawn at once when the tracks are loaded, while the screen opens; turning
-  // active is a transition, so that a press's task holds only the controls it changes.
-  const loaded = useCubitState(cubit, (previous, current) => previous.tracksStatus !== current.tracksStatus);
-  const active = useCubitStateInTransition(
+  // The body follows the tracks and turning active in a transition: the player is drawn in
+  // slices after the task that opened the screen (a tap's), and a press's task holds only the
+  // controls it changes.
+  const state = useCubitStateInTransition(
     cubit,
     (previous, current) =>
       previous.isPlayerActive !== current.isPlayerActive || previous.tracksStatus !== current.tracksStatus,
   );
-  const state = loaded.tracksStatus !== active.tracksStatus ? loaded : active;
   const entries = useMemo(
     () => setAsMenuEntries({ notification: model.setAsNotificationEnabled, alarm: model.setAsAlarmEnabled }),
     [model],

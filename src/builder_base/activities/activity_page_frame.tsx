@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ThemeData } from '../../toolkit/theme/theme_data';
 import { useIsTopRoute, usePopupRoute } from '../../toolkit/navigator/navigator';
 import { toCss } from '../../toolkit/theme/color';
 import { ThemeScope } from '../../toolkit/theme/theme_scope';
@@ -17,6 +18,20 @@ const appDrawerView = lazyPart(() =>
 
 /** The widest a screen's column of content grows on a wide window: about a phone's width. */
 export const CONTENT_COLUMN_MAX_WIDTH = 600;
+
+/** A screen's page: the theme's background colour with the model's image over it. */
+export function pageBackground(model: BaseActivityModel, theme: ThemeData): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    backgroundColor: toCss(theme.scaffoldBackgroundColor),
+    backgroundImage: model.backgroundImage
+      ? backgroundImageCss(model.backgroundImage, pageBackgroundBox())
+      : undefined,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+  };
+}
 
 /**
  * What every activity screen shares, the dashboard's included: the model's theme (or the app's),
@@ -56,16 +71,9 @@ export function ActivityPageFrame({
       <div
         data-part="activity-page"
         style={{
-          position: 'absolute',
-          inset: 0,
+          ...pageBackground(model, theme),
           display: 'flex',
           flexDirection: 'column',
-          backgroundColor: toCss(theme.scaffoldBackgroundColor),
-          backgroundImage: model.backgroundImage
-            ? backgroundImageCss(model.backgroundImage, pageBackgroundBox())
-            : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
           color: textColor !== undefined ? toCss(textColor) : undefined,
           overflow: 'hidden',
         }}
