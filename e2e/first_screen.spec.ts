@@ -23,7 +23,7 @@ test('a deep-linked player fetches nothing of the dashboard below it until it is
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toHaveLength(1);
 });
 
-test("the start-up code, the screens' frame and the code that a press on Play runs come marked to be compiled as they load; a player screen's own code does not", async ({
+test("the start-up code, the screens' frame, a player screen's own code and the code that a press on Play runs come marked to be compiled as they load", async ({
   page,
 }) => {
   await page.goto(PLAYER);
@@ -51,11 +51,17 @@ test("the start-up code, the screens' frame and the code that a press on Play ru
     .map(([name]) => name);
   // The engine's chunk is named after the module the app imports it by; how the rest splits
   // depends on the build (the test build's harness pages share some of it).
+  // The player's own chunk is fetched ahead (once the dashboard is idle) and drawn in the task of
+  // the tap that opens it: compiled as it streams in, not in that task.
   expect(marked).toEqual(
-    expect.arrayContaining(['main', 'ui', 'base_activity_widget', 'web_audio_platform']),
+    expect.arrayContaining([
+      'main',
+      'ui',
+      'base_activity_widget',
+      'web_audio_platform',
+      'audio_player_activity_widget',
+    ]),
   );
-  expect(firstLines.map(([name]) => name)).toContain('audio_player_activity_widget');
-  expect(marked).not.toContain('audio_player_activity_widget');
 });
 
 test('the dashboard fetches the player and about screens only after it has painted', async ({ page }) => {

@@ -188,6 +188,8 @@ test.describe('playlist panel', () => {
   }) => {
     await openPlaylist(page);
     const panel = page.getByRole('region', { name: 'Playlist' });
+    // The panel is built once the screen has painted; pressed before, it opens when it is built.
+    await expect(page.locator('[role="region"][aria-label="Playlist"]')).toBeAttached();
     // The press and the read in one task: what the first frame of the slide draws.
     const pressAndRead = () =>
       page.evaluate(() => {

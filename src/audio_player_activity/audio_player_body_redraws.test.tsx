@@ -53,6 +53,8 @@ vi.mock('../audio_widgets/playback_speed_button', async (load) => wrap(await loa
 vi.mock('../audio_widgets/show_playlist_button', async (load) => wrap(await load(), 'ShowPlaylistButton'));
 vi.mock('../audio_widgets/title_artist_widget', async (load) => wrap(await load(), 'TitleArtistWidget'));
 vi.mock('../audio_widgets/audio_playlist_rows', async (load) => wrap(await load(), 'AudioPlaylistRows'));
+// The page has long painted: the screen's own later parts come after its own first frame.
+vi.mock('../toolkit/lazy/use_after_first_paint', () => ({ useAfterFirstPaint: () => true }));
 vi.mock('./cover_image', async (load) => wrap(await load(), 'CoverImage'));
 const wrap = vi.hoisted(() => (module: unknown, name: string) => ({
   ...(module as object),
@@ -126,6 +128,7 @@ beforeEach(async () => {
   // The playlist panel comes once the screen has painted, with its code.
   await act(() => prefetchAllLazyParts());
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(document.querySelector('[aria-label="Playlist"]')).not.toBeNull();
   renders.clear();
 });
 
