@@ -78,7 +78,10 @@ test.describe('a control pressed before its code is here acts once it arrives', 
       release();
       await expect(page.getByRole('menuitem')).toHaveText(entries);
       // As a menu opened at once: focus goes into it, and Escape gives it back to its button.
-      await expect(page.getByRole('menu').locator(':focus')).toHaveCount(1);
+      // (inactive, every speed is disabled and the menu itself holds focus)
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest('[role="menu"]') !== null))
+        .toBe(true);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('menu')).toHaveCount(0);
       await expect(button(p)).toBeFocused();
