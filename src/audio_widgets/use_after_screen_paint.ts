@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { useAfterFirstPaint } from '../toolkit/lazy/use_after_first_paint';
 
 /**
@@ -13,11 +13,18 @@ export function useAfterScreenPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
+    let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame's callback runs before its paint; a task queued from it runs after.
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(true))));
+    // The frame's callback runs before its paint; what it queues runs after, at an idle moment
+    // (the screen's opening still has its banner and its cover to show), and as a transition.
+    const ready = () => startTransition(() => setPainted(true));
+    const frame = requestAnimationFrame(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(ready, { timeout: 500 });
+      else timer = setTimeout(ready);
+    });
     return () => {
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
     };
   }, [painted]);
