@@ -13,10 +13,13 @@ function scripts(page: Page): string[] {
 
 test('a deep-linked player fetches nothing of the dashboard below it until it is shown', async ({ page }) => {
   const asked = scripts(page);
+  const images: string[] = [];
+  page.on('request', (request) => images.push(new URL(request.url()).pathname));
   await page.goto(PLAYER);
   await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
   await page.waitForTimeout(1500); // long enough for an idle prefetch to have started
   expect(asked.filter((path) => /dashboard_screen/.test(path))).toEqual([]);
+  expect(images.filter((path) => /\/(dashboard|linkcard)_/.test(path))).toEqual([]);
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
@@ -141,6 +144,37 @@ for (const { screen, viewport, deviceScaleFactor, header } of [
     await context.close();
   });
 }
+
+test("the dashboard's page asks for its screen's code and first images itself, before the start-up code has arrived", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  let startUpArrived = false;
+  page.on('request', (request) => {
+    if (!startUpArrived) asked.push(new URL(request.url()).pathname);
+  });
+  // the start-up code held back: whatever is asked for meanwhile, the page asked for
+  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    startUpArrived = true;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(asked).toEqual(
+    expect.arrayContaining([expect.stringMatching(/\/assets\/dashboard_screen-[\w-]+\.js$/)]),
+  );
+  const images = asked.filter((path) => path.startsWith('/downloaded_assets/'));
+  // the header, the background, three playlist cards and the link card, as the screen draws them
+  expect(images).toHaveLength(6);
+  expect(images.every((path) => path.endsWith('.webp'))).toBe(true);
+  const highs = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image][fetchpriority=high]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(highs).toHaveLength(2);
+});
 
 /** The paths of the fonts and scripts a page asks for, with when it asked (ms since it started). */
 async function requestsOf(page: Page): Promise<{ path: string; at: number }[]> {

@@ -1,5 +1,6 @@
 import type { BoxFit } from '../models/decoration_image';
 import { assetUrl } from './asset_url';
+import { copyWidth } from './image_copy';
 
 /** An image's own size and the widths of its narrower WebP copies (the full-size one always exists). */
 export interface ImageVariants {
@@ -45,15 +46,6 @@ function supportsTypedImageSet(): boolean {
   return supported;
 }
 
-/** The device pixels across the image as drawn in `box`. */
-function drawnWidth(image: ImageVariants, box: ImageBox, pixelRatio: number): number {
-  const across = box.width / image.width;
-  const down = Number.isFinite(box.height) ? box.height / image.height : across;
-  const scale =
-    box.fit === 'cover' ? Math.max(across, down) : box.fit === 'contain' ? Math.min(across, down) : across;
-  return image.width * scale * pixelRatio;
-}
-
 /**
  * The WebP copy for `box`: the narrowest at least as wide as the image is drawn, else the
  * full-size one. Undefined for an image without copies.
@@ -62,8 +54,7 @@ export function webpFor(key: string, box: ImageBox, pixelRatio: number): string 
   const image = variantsByKey.get(key);
   if (!image) return undefined;
   const base = key.replace(/\.[a-z]+$/i, '');
-  const needed = drawnWidth(image, box, pixelRatio);
-  const width = [...image.widths].sort((a, b) => a - b).find((w) => w >= needed);
+  const width = copyWidth(image, box, pixelRatio);
   return assetUrl(width === undefined ? `${base}.webp` : `${base}-${width}w.webp`);
 }
 
