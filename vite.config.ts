@@ -118,8 +118,7 @@ function firstScreenFonts(): Plugin {
 }
 
 // What the dashboard paints first, in the boxes its screen draws them in (its header band, the
-// window, the content column). The first card, or the header where it arrives later, is its
-// largest paint on a phone: those two come first.
+// window, the content column). The first card is its largest paint on a phone: it comes first.
 function dashboardFirstImages(): FirstScreenImage[] {
   const image = (key: string, box: FirstScreenImage['box'], high = false) => ({
     key,
@@ -128,7 +127,7 @@ function dashboardFirstImages(): FirstScreenImage[] {
     high,
   });
   return [
-    image(dashboardHeaderImage, { height: 190, fit: 'contain' }, true),
+    image(dashboardHeaderImage, { height: 190, fit: 'contain' }),
     image(dashboardBackgroundImage, { height: 'window', fit: 'cover' }),
     ...[...playlistCardImages, linkCardImage].map((key, i) =>
       image(key, { maxWidth: 600, fit: 'cover' }, i === 0),

@@ -173,7 +173,8 @@ test("the dashboard's page asks for its screen's code and first images itself, b
       (link) => new URL(link.href).pathname,
     ),
   );
-  expect(highs).toHaveLength(2);
+  // the first card's, its largest paint on a phone
+  expect(highs).toEqual([expect.stringMatching(/\/audioplayer_1699772621_e1d48ce5b5\/file_\d+-\d+w\.webp$/)]);
 });
 
 /** The paths of the fonts and scripts a page asks for, with when it asked (ms since it started). */
@@ -243,4 +244,25 @@ test("the consent form's code comes only with a start that shows the form, and i
   const startOf = async (pattern: RegExp) => (await requestsOf(page)).find((r) => pattern.test(r.path))?.at;
   await expect.poll(() => startOf(/tc_string_codec/)).toBeGreaterThan(firstPaint);
   expect(await startOf(/consent_form/)).toBeLessThan(firstPaint);
+});
+
+test('the consent form comes over the first screen once that has painted, not before it', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('dialog.vq-consent')) return;
+      (window as unknown as { formAt: number }).formAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/e2e/harness/ads.html?geography=eea');
+  await expect(page.getByRole('dialog', { name: 'Consent' })).toBeVisible();
+  const { formAt, firstPaint } = await page.evaluate(() => ({
+    formAt: (window as unknown as { formAt: number }).formAt,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  expect(firstPaint).toBeLessThan(formAt);
+  // what painted first is the screen under the form
+  await expect(page.locator('#root')).not.toBeEmpty();
 });

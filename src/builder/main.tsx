@@ -12,7 +12,7 @@ import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary
 import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
-import { startUp } from './start_up';
+import { firstScreenGate, startUp } from './start_up';
 import { installInk } from '../toolkit/theme/ink';
 
 // The playback code is fetched with the first player screen; the ringtone channel shares its
@@ -25,7 +25,11 @@ const audioPlatform = {
       m.createWebAudioPlatform({ temporaryDirectory }),
     ),
 };
-const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
+const gate = firstScreenGate();
+const platform = createWebPlatform({
+  consentGeography: consentGeography(settings.consentGeography),
+  firstScreen: gate.firstScreen,
+});
 installInk(document);
-void startUp(platform, audioPlatform, document.getElementById('root')!);
+gate.follow(startUp(platform, audioPlatform, document.getElementById('root')!));
 platform.offlineCache.start();
