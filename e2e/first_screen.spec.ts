@@ -87,23 +87,43 @@ test('the dashboard fetches the player and about screens only after it has paint
   await expect(page.getByRole('progressbar', { name: 'Loading the screen' })).toHaveCount(0);
 });
 
-test("the player's font face comes with its prefetched code, so its texts are not laid out again when it arrives", async ({
+test("the player's font face comes at the intent to open it, before the tap, so its texts are not laid out again when it arrives", async ({
   page,
 }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'font') fonts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/');
   await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  const fontsAfterTap: string[] = [];
-  let tapped = false;
-  page.on('request', (request) => {
-    if (tapped && request.resourceType() === 'font') fontsAfterTap.push(request.url());
-  });
-  // The dashboard draws none of the player's light Roboto; it is fetched while the page is idle.
+  const light = () => fonts.filter((path) => /roboto-latin-300-normal/.test(path));
+  // the player's code comes while the page is idle; the face the dashboard does not draw, not
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((r) => r.name.includes('audio_player_activity_widget')),
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+  expect(light()).toEqual([]);
+
+  const card = page.getByRole('button', { name: 'Play List 1' }).first();
+  await card.hover();
   await expect.poll(() => page.evaluate(() => document.fonts.check('300 16px Roboto'))).toBe(true);
-  tapped = true;
-  await page.getByRole('button', { name: 'Play List 1' }).first().click();
+  expect(light()).toHaveLength(1);
+  const before = fonts.length;
+  await card.click();
   await expect(page.getByRole('heading', { name: 'Play List 1', level: 1 })).toBeVisible();
   await page.waitForTimeout(300);
-  expect(fontsAfterTap).toEqual([]);
+  expect(fonts.slice(before)).toEqual([]);
+});
+
+test('a keyboard user gets the face at the focus on a card', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  await page.getByRole('button', { name: 'Play List 2' }).first().focus();
+  await expect.poll(() => page.evaluate(() => document.fonts.check('300 16px Roboto'))).toBe(true);
 });
 
 for (const { screen, viewport, deviceScaleFactor, header } of [

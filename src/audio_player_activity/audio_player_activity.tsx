@@ -16,21 +16,22 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   }
 
   override prefetchScreen(): Promise<void> {
-    const code = screen.prefetch();
-    // The faces of its app bar and its texts: the dashboard does not draw them, and a face first
-    // asked for by the screen's layout arrives after it, so every text is laid out twice.
+    return screen.prefetch();
+  }
+
+  // The faces of its app bar and its texts: the dashboard does not draw them, and a face first
+  // asked for by the screen's layout arrives after it (its texts drawn in the fallback first).
+  override prefetchFaces(): void {
     const theme = this.model.theme;
-    if (theme) {
-      const text = theme.textTheme;
-      preloadFonts([
-        theme.appBarTitleStyle,
-        text.headlineSmall,
-        text.titleMedium,
-        text.bodyLarge,
-        text.bodyMedium,
-        text.bodySmall,
-      ]);
-    }
-    return code;
+    if (!theme) return;
+    const text = theme.textTheme;
+    preloadFonts([
+      theme.appBarTitleStyle,
+      text.headlineSmall,
+      text.titleMedium,
+      text.bodyLarge,
+      text.bodyMedium,
+      text.bodySmall,
+    ]);
   }
 }

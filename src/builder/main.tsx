@@ -8,22 +8,16 @@ import '@fontsource/lato/latin-700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import './fallback_fonts.css';
 import './app.css';
-import { WebTemporaryDirectory } from '../platform/temporary_directory/temporary_directory.web';
 import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
 import { firstScreenGate, startUp } from './start_up';
 import { installInk } from '../toolkit/theme/ink';
 
-// The playback code is fetched with the first player screen; the ringtone channel shares its
-// temporary directory from the start.
-const temporaryDirectory = new WebTemporaryDirectory();
+// The playback code, and the temporary directory it shares with the ringtone channel, are
+// fetched with the first player screen.
 const audioPlatform = {
-  temporaryDirectory,
-  load: () =>
-    import('../platform/audio_service/web_audio_platform').then((m) =>
-      m.createWebAudioPlatform({ temporaryDirectory }),
-    ),
+  load: () => import('../platform/audio_service/web_audio_platform').then((m) => m.createWebAudioPlatform()),
 };
 const gate = firstScreenGate();
 const platform = createWebPlatform({
@@ -32,4 +26,5 @@ const platform = createWebPlatform({
 });
 installInk(document);
 gate.follow(startUp(platform, audioPlatform, document.getElementById('root')!));
-platform.offlineCache.start();
+// what keeps the app for use offline starts once the first screen is up
+void gate.firstScreen.then(() => platform.offlineCache.start());

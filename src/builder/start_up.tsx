@@ -8,10 +8,13 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import type { ErrorReportEvent, ErrorReportHint } from '../platform/error_reporting/error_reporting';
 import type { AudioPlatform } from '../platform/audio_platform';
 import type { Platform } from '../platform/platform';
-import { setAudioPlatform, setAudioPlatformLoader } from '../audio_utilities/audio_platform';
-import type { TemporaryDirectory } from '../platform/temporary_directory/temporary_directory';
+import {
+  loadAudioPlatform,
+  setAudioPlatform,
+  setAudioPlatformLoader,
+} from '../audio_utilities/audio_platform';
 import { setPlatform } from '../platform/platform';
-import { registerRingtoneChannel } from '../platform/ringtone_channel/ringtone_channel.web';
+import { RINGTONE_CHANNEL } from '../platform/ringtone_channel/ringtone_channel';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
 import { defaultBasePath } from '../toolkit/navigator/navigator';
 import { routeNameFromPath } from '../toolkit/navigator/start_route';
@@ -33,9 +36,8 @@ export function addActivityTag(event: ErrorReportEvent, hint: ErrorReportHint): 
   return event;
 }
 
-/** An audio platform built when a player first needs it, around a temporary directory made now. */
+/** An audio platform built when a player first needs it. */
 export interface DeferredAudioPlatform {
-  readonly temporaryDirectory: TemporaryDirectory;
   readonly load: () => Promise<AudioPlatform>;
 }
 
@@ -75,7 +77,15 @@ export async function startUp(
   if ('load' in audioPlatform) setAudioPlatformLoader(audioPlatform.load);
   else setAudioPlatform(audioPlatform);
   // Tones are copied into the audio platform's temporary directory, so the channel reads there.
-  registerRingtoneChannel(platform.methodChannels, platform.deviceInfo, audioPlatform.temporaryDirectory);
+  // Only a player calls it, so its code comes with that call, once the player has the platform.
+  platform.methodChannels.registerLazyMethodHandler(RINGTONE_CHANNEL, () =>
+    Promise.all([import('../platform/ringtone_channel/ringtone_channel.web'), loadAudioPlatform()]).then(
+      ([channel, audio]) => {
+        if (!audio) throw new Error('No audio platform for the ringtone channel');
+        return channel.ringtoneHandler(platform.deviceInfo, audio.temporaryDirectory);
+      },
+    ),
+  );
   const appointmentRepository = new AppointmentRepository(platform.preferences);
   const appModel = buildModel();
   setDebugPrint(() => {});
@@ -116,6 +126,7 @@ function prepareFirstScreen(appModel: AppModel): Promise<void> {
   return new Promise<void>((resolve) => setTimeout(resolve))
     .then(() => {
       const code = activity?.prefetchScreen(appModel);
+      activity?.prefetchFaces();
       const { direction } = chosenLocale();
       toMuiTheme(appModel.theme, direction);
       if (activity?.model.theme) toMuiTheme(activity.model.theme, direction);

@@ -10,7 +10,7 @@ import { WebErrorReporting } from './error_reporting/error_reporting.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
-import { WebOfflineCache } from './offline_cache/offline_cache.web';
+import { LazyOfflineCache } from './offline_cache/lazy_offline_cache';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { usableLocalStorage } from './preferences/session_fallback_storage.web';
@@ -49,6 +49,8 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),
-    offlineCache: new WebOfflineCache(),
+    offlineCache: new LazyOfflineCache(() =>
+      import('./offline_cache/offline_cache.web').then((m) => new m.WebOfflineCache()),
+    ),
   };
 }

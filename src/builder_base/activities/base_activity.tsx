@@ -37,6 +37,13 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     return Promise.resolve();
   }
 
+  /**
+   * Asks for the font faces the screen draws that no other screen has drawn yet: at the intent
+   * to open it (a pointer over or down on what opens it, or focus there) or as it starts. Not
+   * at idle: a face fetched for a screen never opened is weight for nothing.
+   */
+  prefetchFaces(): void {}
+
   /** The route builder: the screen for the model that the app configuration holds for this route. */
   getActivity(): ReactNode {
     return <ActivityScreen activity={this as BaseActivity} />;

@@ -47,6 +47,25 @@ describe('MethodChannel', () => {
     expect(wrapped).toMatchObject({ code: 'error', message: 'boom' });
   });
 
+  it('loads a lazy handler at the first call only, and again after a load that failed', async () => {
+    const registry = new MethodChannelRegistry();
+    let loads = 0;
+    registry.registerLazyMethodHandler('ringtone_set', async () => {
+      loads++;
+      if (loads === 1) throw new Error('offline');
+      return (method) => `${method} answered`;
+    });
+    const channel = new MethodChannel('ringtone_set', registry);
+    expect(loads).toBe(0);
+    await expect(channel.invokeMethod('getPlatformSdk')).rejects.toMatchObject({
+      code: 'error',
+      message: 'offline',
+    });
+    expect(await channel.invokeMethod('setRingtone')).toBe('setRingtone answered');
+    expect(await channel.invokeMethod('setAlarm')).toBe('setAlarm answered');
+    expect(loads).toBe(2);
+  });
+
   it('answers asynchronously even from a synchronous handler', async () => {
     const registry = new MethodChannelRegistry();
     const order: string[] = [];

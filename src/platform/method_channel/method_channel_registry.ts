@@ -19,6 +19,21 @@ export class MethodChannelRegistry {
     };
   }
 
+  /**
+   * Installs a handler whose code comes with the channel's first call: `load` runs then (and
+   * again after a failed load), and the handler it gives answers that call and every later one.
+   */
+  registerLazyMethodHandler(channelName: string, load: () => Promise<MethodHandler>): () => void {
+    let loading: Promise<MethodHandler> | undefined;
+    return this.registerMethodHandler(channelName, async (method, args) => {
+      loading ??= load().catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return (await loading)(method, args);
+    });
+  }
+
   hasHandler(channelName: string): boolean {
     return this._handlers.has(channelName);
   }

@@ -1,9 +1,11 @@
 import type { DeviceInfo } from '../device_info/device_info';
-import type { MethodChannelRegistry } from '../method_channel/method_channel_registry';
+import type { MethodChannelRegistry, MethodHandler } from '../method_channel/method_channel_registry';
 import { MissingPluginException, PlatformException } from '../method_channel/platform_exception';
 import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
 
-export const RINGTONE_CHANNEL = 'ringtone_set';
+import { RINGTONE_CHANNEL } from './ringtone_channel';
+
+export { RINGTONE_CHANNEL };
 const SET_METHODS: ReadonlySet<string> = new Set(['setRingtone', 'setNotification', 'setAlarm']);
 
 /** A file handed to the user. */
@@ -112,7 +114,19 @@ export function registerRingtoneChannel(
   temporaryDirectory: TemporaryDirectory,
   handOver: ToneHandOver = downloadHandOver,
 ): () => void {
-  return registry.registerMethodHandler(RINGTONE_CHANNEL, async (method, args) => {
+  return registry.registerMethodHandler(
+    RINGTONE_CHANNEL,
+    ringtoneHandler(deviceInfo, temporaryDirectory, handOver),
+  );
+}
+
+/** The channel's handler, for a registry that installs it later (`registerLazyMethodHandler`). */
+export function ringtoneHandler(
+  deviceInfo: DeviceInfo,
+  temporaryDirectory: TemporaryDirectory,
+  handOver: ToneHandOver = downloadHandOver,
+): MethodHandler {
+  return async (method, args) => {
     if (method === 'getPlatformSdk') return deviceInfo.getAndroidSdkInt();
     if (!SET_METHODS.has(method)) {
       throw new MissingPluginException(
@@ -139,5 +153,5 @@ export function registerRingtoneChannel(
       console.warn('The tone file could not be handed over', error);
       return false;
     }
-  });
+  };
 }

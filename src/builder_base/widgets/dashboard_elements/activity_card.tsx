@@ -3,6 +3,7 @@ import { lazyPart } from '../../../toolkit/lazy/lazy_part';
 import { useAfterFirstPaint } from '../../../toolkit/lazy/use_after_first_paint';
 import { useNavigator } from '../../../toolkit/navigator/navigator';
 import type { BaseActivityModel } from '../../activities/base_activity_model';
+import { AppModelScope } from '../../models/app_model_scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { DashboardCard, type DashboardCardFields } from './dashboard_card';
 import { DashboardCardView } from './dashboard_card_view';
@@ -26,6 +27,7 @@ export class ActivityCard extends DashboardCard {
 
 function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useNavigator();
+  const appModel = AppModelScope.use();
   const labelId = useId();
   const painted = useAfterFirstPaint();
   return (
@@ -33,6 +35,7 @@ function ActivityCardView({ card }: { card: ActivityCard }) {
       card={card}
       labelledBy={painted ? labelId : undefined}
       extra={painted && <playingPart.Part route={card.model.route} title={card.title} labelId={labelId} />}
+      onIntent={() => appModel.findActivity(card.model.route)?.prefetchFaces()}
       onTap={() => void NavigationController.instance.navigateToActivity(card.model, navigator)}
     />
   );

@@ -21,11 +21,14 @@ export function cardImage(card: DashboardCard): ImageChoice {
 export function DashboardCardView({
   card,
   onTap,
+  onIntent,
   labelledBy,
   extra,
 }: {
   card: DashboardCard;
   onTap: () => void;
+  /** A pointer over or down on the card, or focus on it: a tap may follow. */
+  onIntent?: () => void;
   labelledBy?: string;
   extra?: ReactNode;
 }) {
@@ -46,6 +49,9 @@ export function DashboardCardView({
         type="button"
         className="vq-pressable vq-card-button"
         onClick={onTap}
+        onPointerEnter={onIntent}
+        onPointerDown={onIntent}
+        onFocus={onIntent}
         aria-label={card.title}
         aria-labelledby={labelledBy}
         // the card's own image, and its ring's corners (app.css)
