@@ -265,24 +265,3 @@ test("the consent form's code comes only with a start that shows the form, and i
   await expect.poll(() => startOf(/tc_string_codec/)).toBeGreaterThan(firstPaint);
   expect(await startOf(/consent_form/)).toBeLessThan(firstPaint);
 });
-
-test('the consent form comes over the first screen once that has painted, not before it', async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('dialog.vq-consent')) return;
-      (window as unknown as { formAt: number }).formAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto('/e2e/harness/ads.html?geography=eea');
-  await expect(page.getByRole('dialog', { name: 'Consent' })).toBeVisible();
-  const { formAt, firstPaint } = await page.evaluate(() => ({
-    formAt: (window as unknown as { formAt: number }).formAt,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-  }));
-  expect(firstPaint).toBeLessThan(formAt);
-  // what painted first is the screen under the form
-  await expect(page.locator('#root')).not.toBeEmpty();
-});

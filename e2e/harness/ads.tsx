@@ -24,7 +24,7 @@ import { ActivityCard } from '../../src/builder_base/widgets/dashboard_elements/
 import type { DashboardCardFields } from '../../src/builder_base/widgets/dashboard_elements/dashboard_card';
 import { buildAppModel } from '../../src/builder/config/build_app_model';
 import { DASHBOARD_ROUTE } from '../../src/builder/config/models';
-import { firstScreenGate, startUp } from '../../src/builder/start_up';
+import { startUp } from '../../src/builder/start_up';
 import { consentGeography } from '../../src/platform/consent/consent.web';
 import { createWebAudioPlatform } from '../../src/platform/audio_service/web_audio_platform';
 import { createWebPlatform } from '../../src/platform/web_platform';
@@ -67,18 +67,12 @@ function harnessModel(): AppModel {
 
 const started = performance.now();
 const model = harnessModel();
-// as the app's own start: the consent form waits for the first screen
-const gate = firstScreenGate();
 const result = startUp(
-  createWebPlatform({
-    consentGeography: consentGeography(query.get('geography') ?? 'eea'),
-    firstScreen: gate.firstScreen,
-  }),
+  createWebPlatform({ consentGeography: consentGeography(query.get('geography') ?? 'eea') }),
   createWebAudioPlatform(),
   document.getElementById('root')!,
   () => model,
 );
-gate.follow(result);
 
 declare global {
   interface Window {

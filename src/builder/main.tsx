@@ -11,7 +11,8 @@ import './app.css';
 import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
-import { firstScreenGate, startUp } from './start_up';
+import { startUp } from './start_up';
+import { whenIdle } from '../toolkit/lazy/lazy_part';
 import { installInk } from '../toolkit/theme/ink';
 
 // The playback code, and the temporary directory it shares with the ringtone channel, are
@@ -19,12 +20,8 @@ import { installInk } from '../toolkit/theme/ink';
 const audioPlatform = {
   load: () => import('../platform/audio_service/web_audio_platform').then((m) => m.createWebAudioPlatform()),
 };
-const gate = firstScreenGate();
-const platform = createWebPlatform({
-  consentGeography: consentGeography(settings.consentGeography),
-  firstScreen: gate.firstScreen,
-});
+const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
 installInk(document);
-gate.follow(startUp(platform, audioPlatform, document.getElementById('root')!));
-// what keeps the app for use offline starts once the first screen is up
-void gate.firstScreen.then(() => platform.offlineCache.start());
+void startUp(platform, audioPlatform, document.getElementById('root')!);
+// What keeps the app for use offline starts once the page has painted and is idle.
+whenIdle(() => platform.offlineCache.start());

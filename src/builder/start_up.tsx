@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { StrictMode, useEffect } from 'react';
+import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initializeAds } from '../builder_base/services/ads/ads_init';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
@@ -45,21 +45,6 @@ export interface StartUpResult {
   readonly appModel: AppModel;
   /** Settles once the root is attached and the launch event logged. */
   readonly launched: Promise<void>;
-  /** Settles once a frame with the first screen is painted (or the launch has failed). */
-  readonly shown: Promise<void>;
-}
-
-/**
- * What waits for the first screen to be painted (the consent form): `firstScreen`, handed to the
- * platform before the start-up runs, settles once the start-up it `follow`s has shown its screen.
- */
-export function firstScreenGate(): {
-  readonly firstScreen: Promise<void>;
-  readonly follow: (started: Promise<StartUpResult>) => void;
-} {
-  let open!: () => void;
-  const firstScreen = new Promise<void>((resolve) => (open = resolve));
-  return { firstScreen, follow: (started) => void started.then(({ shown }) => shown).then(open, open) };
 }
 
 /**
@@ -105,14 +90,11 @@ export async function startUp(
   // The app runner: ads first (they never fail outward), then the launch continuation.
   const ads = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance });
   const firstScreen = prepareFirstScreen(appModel);
-  let painted!: () => void;
-  const shown = new Promise<void>((resolve) => (painted = resolve));
   const launched = ads
     .catch(() => undefined)
     .then(() => firstScreen)
-    .then(() => launch(platform, appModel, appointmentRepository, container, painted));
-  launched.catch(() => painted());
-  return { appModel, launched, shown };
+    .then(() => launch(platform, appModel, appointmentRepository, container));
+  return { appModel, launched };
 }
 
 /**
@@ -140,14 +122,12 @@ function launch(
   appModel: AppModel,
   appointmentRepository: AppointmentRepository,
   container: HTMLElement,
-  painted: () => void,
 ): void {
   void startFirebaseAnalytics(platform, firebaseOptions(), NavigationController.instance);
 
   createRoot(container).render(
     <StrictMode>
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
-      <FirstFramePainted onPainted={painted} />
     </StrictMode>,
   );
 
@@ -164,38 +144,5 @@ function launch(
     builderVersion: appModel.builderVersion,
     packageName: appModel.appId,
     projectId: appModel.projectId,
-  });
-}
-
-/**
- * Tells once that the root's first screen is committed and has reached the screen: the task
- * after the next frame, and after the page's first contentful paint where paints are reported
- * (a frame's paint is presented a little after its task ends).
- */
-function FirstFramePainted({ onPainted }: { onPainted: () => void }) {
-  useEffect(() => {
-    const frame = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    void Promise.all([frame, firstContentfulPaint()]).then(() => setTimeout(onPainted));
-  }, [onPainted]);
-  return null;
-}
-
-// A screen with nothing contentful on it is never reported: what waits for it waits a second.
-const FIRST_PAINT_WAIT_MS = 1000;
-
-function firstContentfulPaint(): Promise<void> {
-  if (
-    typeof PerformanceObserver === 'undefined' ||
-    !PerformanceObserver.supportedEntryTypes?.includes('paint')
-  )
-    return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    setTimeout(resolve, FIRST_PAINT_WAIT_MS);
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe({ type: 'paint', buffered: true });
   });
 }

@@ -20,8 +20,6 @@ import { WebUrlLauncher } from './url_launcher/url_launcher.web';
 export interface WebPlatformOptions {
   /** Where consent applies (the build's setting); `eea` unless told. */
   readonly consentGeography?: ConsentGeography;
-  /** Settles once the app's first screen is painted; the consent form waits for it. */
-  readonly firstScreen?: Promise<void>;
 }
 
 /** The browser's set of platform services. */
@@ -45,7 +43,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     mobileAds: new WebMobileAds({
       isLimited: async () => geography === 'eea' && (await tcStrings.read())?.personalised === false,
     }),
-    consent: new WebConsentPlatform(tcStrings, geography, document, options.firstScreen),
+    consent: new WebConsentPlatform(tcStrings, geography),
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),

@@ -27,8 +27,6 @@ export class WebConsentPlatform implements ConsentPlatform {
     private readonly _store: TcStringStore,
     private readonly _geography: ConsentGeography,
     private readonly _document: Document = document,
-    /** Settles once the first screen is painted: the form comes over it, not before it. */
-    private readonly _firstScreen: Promise<void> = Promise.resolve(),
   ) {}
 
   requestConsentInfoUpdate(
@@ -62,12 +60,10 @@ export class WebConsentPlatform implements ConsentPlatform {
     });
   }
 
-  // The form's code comes only to a start that shows it: a stored answer needs none of it. It is
-  // fetched at once and drawn over the first screen: drawn sooner, the form and its faces would
-  // hold up the screen's own images.
+  // The form's code comes only to a start that shows it: a stored answer needs none of it.
   private _show(onDismissed: (error?: FormError) => void): void {
-    Promise.all([import('./consent_form.web'), this._firstScreen]).then(
-      ([{ showConsentForm }]) => showConsentForm(this._document, this._store, onDismissed),
+    import('./consent_form.web').then(
+      ({ showConsentForm }) => showConsentForm(this._document, this._store, onDismissed),
       (error: unknown) =>
         onDismissed({ errorCode: 1, message: `The consent form did not load: ${String(error)}` }),
     );
