@@ -1,4 +1,18 @@
-import type { ImageBox, ImageVariants } from './screen_image';
+import type { BoxFit } from '../models/decoration_image';
+
+/** An image's own size and the widths of its narrower WebP copies (the full-size one always exists). */
+export interface ImageVariants {
+  readonly width: number;
+  readonly height: number;
+  readonly widths: readonly number[];
+}
+
+/** The box an image is painted in, in CSS pixels; a height of `Infinity` means "width decides". */
+export interface ImageBox {
+  readonly width: number;
+  readonly height: number;
+  readonly fit: BoxFit;
+}
 
 /**
  * The width of the WebP copy for an image drawn in `box`: the narrowest copy at least as wide as

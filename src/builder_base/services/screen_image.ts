@@ -1,20 +1,8 @@
 import type { BoxFit } from '../models/decoration_image';
 import { assetUrl } from './asset_url';
-import { copyWidth } from './image_copy';
+import { copyWidth, type ImageBox, type ImageVariants } from './image_copy';
 
-/** An image's own size and the widths of its narrower WebP copies (the full-size one always exists). */
-export interface ImageVariants {
-  readonly width: number;
-  readonly height: number;
-  readonly widths: readonly number[];
-}
-
-/** The box an image is painted in, in CSS pixels; a height of `Infinity` means "width decides". */
-export interface ImageBox {
-  readonly width: number;
-  readonly height: number;
-  readonly fit: BoxFit;
-}
+export type { ImageBox, ImageVariants };
 
 /** What the browser is to fetch for an image: the file and, for a modern format, its type. */
 export interface ImageChoice {
