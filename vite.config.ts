@@ -3,14 +3,6 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules.ts';
 import { compiledOnLoad } from './scripts/compiled_on_load.mjs';
-import { firstScreenPreloads, type FirstScreenImage } from './scripts/first_screen_preloads.mjs';
-import {
-  dashboardBackgroundImage,
-  dashboardHeaderImage,
-  linkCardImage,
-  playlistCardImages,
-  screenImageVariants,
-} from './src/builder/config/generated_assets.ts';
 import { TEST_BUILD_DIR } from './scripts/test_build.mjs';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -117,24 +109,6 @@ function firstScreenFonts(): Plugin {
   };
 }
 
-// What the dashboard paints first, in the boxes its screen draws them in (its header band, the
-// window, the content column). The first card is its largest paint on a phone: it comes first.
-function dashboardFirstImages(): FirstScreenImage[] {
-  const image = (key: string, box: FirstScreenImage['box'], high = false) => ({
-    key,
-    ...screenImageVariants[key],
-    box,
-    high,
-  });
-  return [
-    image(dashboardHeaderImage, { height: 190, fit: 'contain' }),
-    image(dashboardBackgroundImage, { height: 'window', fit: 'cover' }),
-    ...[...playlistCardImages, linkCardImage].map((key, i) =>
-      image(key, { maxWidth: 600, fit: 'cover' }, i === 0),
-    ),
-  ];
-}
-
 /** The offline cache's worker, at the root (/sw.js) so that it controls every page. */
 function offlineCache() {
   return VitePWA({
@@ -185,11 +159,6 @@ export default defineConfig(({ mode }) => ({
       ],
     }),
     firstScreenFonts(),
-    firstScreenPreloads({
-      routes: [
-        { path: '/', module: 'src/dashboard_activity/dashboard_screen.tsx', images: dashboardFirstImages() },
-      ],
-    }),
     offlineCache(),
   ],
   base: '/',

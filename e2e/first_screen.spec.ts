@@ -165,38 +165,6 @@ for (const { screen, viewport, deviceScaleFactor, header } of [
   });
 }
 
-test("the dashboard's page asks for its screen's code and first images itself, before the start-up code has arrived", async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  let startUpArrived = false;
-  page.on('request', (request) => {
-    if (!startUpArrived) asked.push(new URL(request.url()).pathname);
-  });
-  // the start-up code held back: whatever is asked for meanwhile, the page asked for
-  await page.route(/\/assets\/main-[\w-]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    startUpArrived = true;
-    await route.continue();
-  });
-  await page.goto('/');
-  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
-  expect(asked).toEqual(
-    expect.arrayContaining([expect.stringMatching(/\/assets\/dashboard_screen-[\w-]+\.js$/)]),
-  );
-  const images = asked.filter((path) => path.startsWith('/downloaded_assets/'));
-  // the header, the background, three playlist cards and the link card, as the screen draws them
-  expect(images).toHaveLength(6);
-  expect(images.every((path) => path.endsWith('.webp'))).toBe(true);
-  const highs = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image][fetchpriority=high]')].map(
-      (link) => new URL(link.href).pathname,
-    ),
-  );
-  // the first card's, its largest paint on a phone
-  expect(highs).toEqual([expect.stringMatching(/\/audioplayer_1699772621_e1d48ce5b5\/file_\d+-\d+w\.webp$/)]);
-});
-
 /** The paths of the fonts and scripts a page asks for, with when it asked (ms since it started). */
 async function requestsOf(page: Page): Promise<{ path: string; at: number }[]> {
   return page.evaluate(() =>

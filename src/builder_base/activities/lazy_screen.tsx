@@ -42,11 +42,6 @@ export function preloadImages(images: readonly (ImageChoice | undefined)[]): voi
   for (const image of images) {
     if (!image || preloaded.has(image.url)) continue;
     preloaded.add(image.url);
-    // the page itself may have asked for it already, before any of the app's code came
-    if (pagePreloads(image.url)) {
-      decodeAhead(image.url);
-      continue;
-    }
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
@@ -55,12 +50,6 @@ export function preloadImages(images: readonly (ImageChoice | undefined)[]): voi
     link.addEventListener('load', () => decodeAhead(image.url), { once: true });
     document.head.append(link);
   }
-}
-
-function pagePreloads(url: string): boolean {
-  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].some(
-    (link) => link.getAttribute('href') === url,
-  );
 }
 
 function decodeAhead(url: string): void {

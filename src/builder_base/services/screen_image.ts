@@ -1,8 +1,19 @@
 import type { BoxFit } from '../models/decoration_image';
 import { assetUrl } from './asset_url';
-import { copyWidth, type ImageBox, type ImageVariants } from './image_copy';
 
-export type { ImageBox, ImageVariants };
+/** An image's own size and the widths of its narrower WebP copies (the full-size one always exists). */
+export interface ImageVariants {
+  readonly width: number;
+  readonly height: number;
+  readonly widths: readonly number[];
+}
+
+/** The box an image is painted in, in CSS pixels; a height of `Infinity` means "width decides". */
+export interface ImageBox {
+  readonly width: number;
+  readonly height: number;
+  readonly fit: BoxFit;
+}
 
 /** What the browser is to fetch for an image: the file and, for a modern format, its type. */
 export interface ImageChoice {
@@ -34,6 +45,15 @@ function supportsTypedImageSet(): boolean {
   return supported;
 }
 
+/** The device pixels across the image as drawn in `box`. */
+function drawnWidth(image: ImageVariants, box: ImageBox, pixelRatio: number): number {
+  const across = box.width / image.width;
+  const down = Number.isFinite(box.height) ? box.height / image.height : across;
+  const scale =
+    box.fit === 'cover' ? Math.max(across, down) : box.fit === 'contain' ? Math.min(across, down) : across;
+  return image.width * scale * pixelRatio;
+}
+
 /**
  * The WebP copy for `box`: the narrowest at least as wide as the image is drawn, else the
  * full-size one. Undefined for an image without copies.
@@ -42,7 +62,8 @@ export function webpFor(key: string, box: ImageBox, pixelRatio: number): string 
   const image = variantsByKey.get(key);
   if (!image) return undefined;
   const base = key.replace(/\.[a-z]+$/i, '');
-  const width = copyWidth(image, box, pixelRatio);
+  const needed = drawnWidth(image, box, pixelRatio);
+  const width = [...image.widths].sort((a, b) => a - b).find((w) => w >= needed);
   return assetUrl(width === undefined ? `${base}.webp` : `${base}-${width}w.webp`);
 }
 
