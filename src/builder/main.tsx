@@ -12,7 +12,6 @@ import { createWebPlatform } from '../platform/web_platform';
 import { consentGeography } from '../platform/consent/consent.web';
 import { settings } from './config/settings';
 import { startUp } from './start_up';
-import { whenIdle } from '../toolkit/lazy/lazy_part';
 import { installInk } from '../toolkit/theme/ink';
 
 // The playback code, and the temporary directory it shares with the ringtone channel, are
@@ -23,5 +22,4 @@ const audioPlatform = {
 const platform = createWebPlatform({ consentGeography: consentGeography(settings.consentGeography) });
 installInk(document);
 void startUp(platform, audioPlatform, document.getElementById('root')!);
-// What keeps the app for use offline starts once the page has painted and is idle.
-whenIdle(() => platform.offlineCache.start());
+platform.offlineCache.start();

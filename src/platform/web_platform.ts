@@ -10,7 +10,7 @@ import { WebErrorReporting } from './error_reporting/error_reporting.web';
 import { WebFirebase } from './firebase/firebase.web';
 import { FetchHttpClient } from './http/http.web';
 import { MethodChannelRegistry } from './method_channel/method_channel_registry';
-import { LazyOfflineCache } from './offline_cache/lazy_offline_cache';
+import { WebOfflineCache } from './offline_cache/offline_cache.web';
 import type { Platform } from './platform';
 import { WebPreferencesStore } from './preferences/preferences.web';
 import { usableLocalStorage } from './preferences/session_fallback_storage.web';
@@ -47,8 +47,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     systemUi: new WebSystemUi(),
     crypto: new WebCryptoService(),
     firebase: new WebFirebase(),
-    offlineCache: new LazyOfflineCache(() =>
-      import('./offline_cache/offline_cache.web').then((m) => new m.WebOfflineCache()),
-    ),
+    offlineCache: new WebOfflineCache(),
   };
 }
