@@ -34,7 +34,7 @@ import { initAudioService } from './init_audio_service';
 import type { PlaybackMemory } from './playback_memory';
 import { reachesPlaylistEnd } from './playlist_end';
 import { ResumeOffer } from './resume_offer';
-import { CustomActionName, type HandlerStart } from './regular_audio_handler';
+import { CustomActionName, type HandlerStart, type RegularAudioHandler } from './regular_audio_handler';
 
 /** The longest the artwork and cover steps wait for the first sound of a start. */
 export const FIRST_SOUND_WAIT_MS = 1000;
@@ -44,7 +44,7 @@ export const HANDLER_INIT_ERROR_MESSAGE = 'An error has occurred while initializ
 
 type SubscriptionKind = 'global' | 'duration' | 'position' | 'combined' | 'playing' | 'handlerErrors';
 
-type HandlerOrError = { handler: AudioHandlerBackgroundTask } | { error: unknown };
+type HandlerOrError = { handler: RegularAudioHandler } | { error: unknown };
 
 /**
  * The controller behind one player screen: inactive while the background audio belongs to
@@ -203,7 +203,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
   // the player is told to play in the task of the press that called this.
   private async _startPlayer(playerId: string, index: number, playlist: readonly MediaItem[]): Promise<void> {
     // With no handler of this controller's to stop, the handler comes first: its player plays in
-    // the press's task and the handler is ready at the first sound; the state below (and the
+    // the press's task and the handler is ready when the element plays; the state below (and the
     // screen's redraw) follows, so the element's load has the main thread to itself.
     const fresh = this._handler === undefined;
     const resumed = this._resume.take(index, playlist);
@@ -214,7 +214,7 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       this._holdingStart = false;
     } else {
       // The screen turns active at once while the running handler is stopped and replaced; a
-      // fresh start turns it active at the first sound, in one redraw with the moving position.
+      // fresh start turns it active when the element plays, in the moment before its first sound.
       this.globalPlayer.setActivePlayer(this.playerId);
     }
     this._cancel('combined');
@@ -268,15 +268,19 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
       this._subscribeDurationAndPosition(handler);
-      // The moving position is drawn before the rest of the start is set up.
-      if (fresh) await new Promise((resolve) => setTimeout(resolve, 0));
-      // The cover drawn at once (not deferred) goes after that frame too.
-      if (fresh && start) this._covers.showReadAhead(start.id);
       this._subscribeHandlerErrors(handler);
       // The handler was made playing: told again, it would load a track that failed meanwhile
       // (offline, at once) a second time, report it twice and forget to resume when back online.
       await this._playing();
       this._subscribePlaying(handler);
+      // A fresh start turned the screen active (with Pause) as the element began to play; the
+      // frame of its first sound redraws the bar alone, and the rest of the start waits for it.
+      if (fresh) {
+        await handler.firstSound;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      // The cover drawn at once (not deferred) goes after that frame too.
+      if (fresh && start) this._covers.showReadAhead(start.id);
       this._covers.stopFollowing();
       await this._firstSound(handler);
       this._covers.readFromCurrent();

@@ -214,6 +214,28 @@ describe('a track that cannot be had', () => {
     });
   });
 
+  it('turns the screen active when the element plays, before its first sound; the cover work waits for the sound', async () => {
+    const tracks = addTracks(platform, 3);
+    // plays at 30 ms; its position first moves at 80
+    platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 30 });
+    const cubit = controller();
+    void cubit.startPlayer(
+      cubit.playerId,
+      0,
+      tracks.map((t) => t.item),
+    );
+    await run(40);
+    // the frame of the first sound then redraws the bar, not the whole screen
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, position: 0 });
+    expect(platform.workerRunner.inputs).toHaveLength(0);
+    expect(platform.assetBundle.ranges).toHaveLength(0);
+    await run(60);
+    expect(cubit.state.position).toBeGreaterThan(0);
+    await run(200);
+    await coverSettled(cubit);
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+  });
+
   it('held at the start, the handler is there after the short wait for its sound and the start finishes; after 15 s it is a failed load', async () => {
     const tracks = addTracks(platform, 3);
     platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 3_600_000 });

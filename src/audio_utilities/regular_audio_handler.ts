@@ -63,12 +63,16 @@ export const CustomActionName = {
 
 /**
  * Resolves when a player told to play is heard (its position moves on from `from`), stops
- * playing or fails, or after `FIRST_SOUND_HOLD_MS`.
+ * playing or fails, or after `FIRST_SOUND_HOLD_MS`; with `orPlays`, already when the element
+ * plays (ready while playing), which comes before its position first moves.
  */
-function firstSoundOf(player: AudioPlayer, from: number): Promise<unknown> {
+function firstSoundOf(player: AudioPlayer, from: number, orPlays = false): Promise<unknown> {
   return firstValueFrom(
     merge(
       player.positionStream.pipe(filter((position) => position > from)),
+      player.processingStateStream.pipe(
+        filter((state) => orPlays && state === ProcessingState.ready && player.playing),
+      ),
       player.playingStream.pipe(filter((playing) => !playing)),
       player.processingStateStream.pipe(
         filter((state) => state === ProcessingState.idle || state === ProcessingState.completed),
@@ -83,6 +87,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   playlist = new ConcatenatingAudioSource();
   /** Settles when the first load (with its fallbacks) is over; it never rejects. */
   loaded: Promise<void> = Promise.resolve();
+  /**
+   * Settles at the first sound of the start that made the handler (see `create`), a failure, a
+   * pause, or `FIRST_SOUND_HOLD_MS` after it; it never rejects.
+   */
+  firstSound: Promise<unknown> = Promise.resolve();
   private _trackErrorArmed = true;
   private _indexSub?: Subscription;
   private _sequenceSub?: Subscription;
@@ -114,9 +123,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /**
    * Builds the handler, gives the player its playlist and starts publishing. With `play`, the
    * player is told to play at once, before anything else is set up, and the handler is returned
-   * at the first sound (or a failure, or after `FIRST_SOUND_HOLD_MS`), so the first sound waits
-   * on nothing but the file. It is never held for the whole load (see `loaded`): a file that
-   * never arrives must not hold up the controls.
+   * when the element plays (or at the first sound, a failure, or after `FIRST_SOUND_HOLD_MS`),
+   * so the sound waits on nothing but the file; `firstSound` settles at the sound itself. It is
+   * never held for the whole load (see `loaded`): a file that never arrives must not hold up the
+   * controls.
    */
   static async create(
     player: AudioPlayer,
@@ -152,9 +162,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     handler.queue.next(initialQueue);
     handler._listen();
     if (loading) handler.loaded = handler._finishFirstLoad(loading, sources?.length ?? 0);
-    // The element loads on the main thread: whatever runs there before the first sound (the
-    // media session, the screen redrawing) makes the sound later.
-    if (loading && options.play) await firstSoundOf(player, options.start?.position ?? 0);
+    // The element loads on the main thread: whatever runs there before it plays (the media
+    // session, the screen redrawing) makes the sound later. Once it plays, the sound comes from
+    // the audio output and the rest may run: in the frame of the first sound it made that frame
+    // 3-5 ms later.
+    if (loading && options.play) {
+      const from = options.start?.position ?? 0;
+      handler.firstSound = firstSoundOf(player, from);
+      await firstSoundOf(player, from, true);
+    }
     return handler;
   }
 
