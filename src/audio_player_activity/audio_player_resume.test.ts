@@ -87,12 +87,16 @@ describe('resuming a remembered playlist', () => {
     const element = platform.audioPlayerFactory.element;
     expect(element.paused).toBe(true);
 
-    // the start holds the rest of the set-up for its first sound, as a start from 0 does: the
-    // remembered point is no sound yet
+    // the start holds the rest of the set-up until the element plays, as a start from 0 does:
+    // the remembered point is no sound yet
+    element.media.set('/downloaded_assets/t2.mp3', {
+      durationMs: 30_000,
+      loadDelayMs: FIRST_SOUND_HOLD_MS / 2,
+    });
     const done = cubit.startPlayer('/p', 2, cubit.state.inactiveQueue);
-    await run(FIRST_SOUND_HOLD_MS - 10);
+    await run(FIRST_SOUND_HOLD_MS / 2 - 10);
     expect(global.state.activePlayerId).not.toBe('/p');
-    await run(20);
+    await run(FIRST_SOUND_HOLD_MS);
     await done;
     expect(element.src).toBe('/downloaded_assets/t2.mp3');
     expect(element.paused).toBe(false);
