@@ -49,10 +49,9 @@ async function playLatency(browser, baseUrl, playlist, asked) {
   const app = [];
   const bare = [];
   const url = playlist.tracks[0].url;
-  // The side measured first in a page opens the page's audio output and starts later (by 2 to
-  // 15 ms, more on a loaded machine), whichever side it is: each side goes first in as many
-  // rounds as the other. With an odd count the app went first once more, and its median was a
-  // first start where the bare one's was a second.
+  // The side measured first in a page opens the page's audio output and usually starts later
+  // (by a few ms, up to 15 on a loaded machine), whichever side it is: each side goes first in
+  // as many rounds as the other. With an odd count the app went first once more.
   const rounds = 2 * Math.ceil(asked / 2);
   for (let round = 0; round < rounds + 1; round++) {
     const { context, page } = await newPage(browser);
