@@ -4,7 +4,10 @@
 import { againstBareRows } from './bench_table.mjs';
 import { newPage, player, playerReady } from './bench_page.mjs';
 
-const ROUNDS = 12;
+// Even, so that each side goes first in as many reloads as the other (the side measured first in
+// a page opens the audio output and starts later); 24, as with 12 the median of the two halves
+// moved by 10 ms between runs.
+const ROUNDS = 24;
 const KEY = 'velquarind.playbackMemory';
 
 /** Before the app starts: where the app's element first sounds, and the system's seek handler. */
