@@ -46,18 +46,16 @@ function setUp(overrides: Partial<AppModelFields> = {}, sdkInt = 34) {
   });
   const bannerManager = new BannerManager();
   const umpOutdate = { deleteTCString: vi.fn(async () => false) };
-  const run = () =>
-    initializeAds(appModel, {
-      umpOutdate,
-      navigationController,
-      bannerManager,
-      consent: new GoogleMobileAdsConsent(),
-    });
-  return { appModel, banner, interstitial, navigationController, bannerManager, umpOutdate, run };
+  const consent = new GoogleMobileAdsConsent();
+  const run = () => initializeAds(appModel, { umpOutdate, navigationController, bannerManager, consent });
+  return { appModel, banner, interstitial, navigationController, bannerManager, umpOutdate, consent, run };
 }
 
 /** Lets the consent handlers, which run after `initializeAds` returns, finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** What a promise has settled to by now ('pending' if nothing). */
+const settledValue = <T,>(promise: Promise<T>) => Promise.race([promise, settle().then(() => 'pending')]);
 
 describe('initializeAds', () => {
   it('on API level 19 creates the reporter and stops: no consent, no ads service, no listeners', async () => {
@@ -157,12 +155,14 @@ describe('requestConsent', () => {
     ['unknown', 1],
     ['obtained', 0],
     ['notRequired', 0],
-  ] as const)('with the status %s shows the form %i time(s)', async (status, shown) => {
+  ] as const)('with the status %s shows the form %i time(s), and says so', async (status, shown) => {
     platform.consent.status = status;
-    const { run } = setUp();
+    const { run, consent } = setUp();
+    expect(consent.formExpected).toBe(status === 'required');
     await run();
     await settle();
     expect(platform.consent.formsShown).toBe(shown);
+    expect(await settledValue(consent.formShown)).toBe(shown > 0);
   });
 
   it.each([
@@ -172,11 +172,15 @@ describe('requestConsent', () => {
     ['the update request never answers', () => (platform.consent.updateOutcome = 'never')],
   ])('when %s shows nothing and the ads still start', async (_case, arrange) => {
     arrange();
-    const { run, umpOutdate, interstitial } = setUp();
+    const { run, umpOutdate, interstitial, consent } = setUp();
     umpOutdate.deleteTCString.mockRejectedValue(new Error('no channel'));
     await run();
     await settle();
     expect(platform.consent.formsShown).toBe(0);
+    // Without an answer the start does not know: it stops waiting once ads are up.
+    expect(await settledValue(consent.formShown)).toBe(
+      platform.consent.updateOutcome === 'never' ? 'pending' : false,
+    );
     expect(platform.mobileAds.initializeCalls).toBe(1);
     expect(platform.errorReporting.captures).toEqual([]);
     // Ads are requested once the dialogue is over; one that never answers holds them.

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { StrictMode } from 'react';
 import type { AppModel } from '../builder_base/models/app_model';
 import { initializeAds } from '../builder_base/services/ads/ads_init';
+import { GoogleMobileAdsConsent } from '../builder_base/services/ads/consent/google_mobile_ads_consent';
 import { AppointmentRepository } from '../builder_base/services/dormant/appointment';
 import { startFirebaseAnalytics } from '../builder_base/services/firebase/firebase_app';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -16,6 +17,7 @@ import {
 import { setPlatform } from '../platform/platform';
 import { RINGTONE_CHANNEL } from '../platform/ringtone_channel/ringtone_channel';
 import { setDebugPrint } from '../toolkit/debug/debug_print';
+import { afterFirstContentfulPaint } from '../toolkit/scheduling/after_first_paint';
 import { defaultBasePath } from '../toolkit/navigator/navigator';
 import { routeNameFromPath } from '../toolkit/navigator/start_route';
 import { buildAppModel } from './config/build_app_model';
@@ -88,13 +90,35 @@ export async function startUp(
   platform.errorReporting.setTag('versionCode', String(appModel.versionCode));
 
   // The app runner: ads first (they never fail outward), then the launch continuation.
-  const ads = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance });
-  const firstScreen = prepareFirstScreen(appModel);
+  const consent = GoogleMobileAdsConsent.instance;
+  const formExpected = consent.formExpected;
+  const ads = initializeAds(appModel, { umpOutdate: UmpOutdatePlatform.instance, consent });
+  const firstScreen = (formExpected ? afterConsentFormPainted(consent, ads) : Promise.resolve()).then(() =>
+    prepareFirstScreen(appModel),
+  );
   const launched = ads
     .catch(() => undefined)
     .then(() => firstScreen)
     .then(() => launch(platform, appModel, appointmentRepository, container));
   return { appModel, launched };
+}
+
+/**
+ * Where the consent form goes up first, its code and faces are fetched ahead of the first
+ * screen's, which would otherwise compete with them for the network and delay the form's paint:
+ * the screen's come once the form has painted, or once it turns out that none is shown.
+ */
+function afterConsentFormPainted(consent: GoogleMobileAdsConsent, ads: Promise<void>): Promise<void> {
+  // Ads that never ask for consent (none configured, an old device) show no form.
+  const shown = Promise.race([consent.formShown, ads.then(() => false, () => false)]);
+  return shown.then((isShown) => {
+    if (!isShown) return;
+    return new Promise<void>((resolve) => {
+      afterFirstContentfulPaint(document, resolve);
+      // A form that fails to load or closes before painting holds nothing back.
+      consent.answered.then(resolve, resolve);
+    });
+  });
 }
 
 /**

@@ -26,6 +26,11 @@ export interface ConsentPlatform {
     onFailure: (error: FormError) => void,
   ): void;
   isConsentFormAvailable(): Promise<boolean>;
+  /**
+   * Before the update, at once: whether this start is likely to show the form (consent applies
+   * and no answer is stored). Only a hint for what to load first; the update decides.
+   */
+  isConsentFormExpected(): boolean;
   getConsentStatus(): Promise<ConsentStatus>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { WebConsentPlatform } from './consent.web';
-import type { TcStringStore } from './tc_string_store';
+import { TcStringStore } from './tc_string_store';
 
 /** A store whose writes finish only when the test lets them. */
 function slowStore() {
@@ -62,4 +62,20 @@ describe('the consent form', () => {
       );
     },
   );
+});
+
+describe('isConsentFormExpected', () => {
+  it.each([
+    ['eea', null, true],
+    ['eea', 'CQ-stored', false],
+    ['other', null, false],
+  ] as const)('in %s with the stored string %s: %s', (geography, stored, expected) => {
+    const storage = new Map<string, string>(stored ? [['IABTCF_TCString', stored]] : []);
+    const store = new TcStringStore({
+      getItem: (key) => storage.get(key) ?? null,
+      setItem: (key, value) => void storage.set(key, value),
+      removeItem: (key) => void storage.delete(key),
+    });
+    expect(new WebConsentPlatform(store, geography, document).isConsentFormExpected()).toBe(expected);
+  });
 });

@@ -44,6 +44,10 @@ export class WebConsentPlatform implements ConsentPlatform {
     return Promise.resolve(this._updated && this._geography === 'eea');
   }
 
+  isConsentFormExpected(): boolean {
+    return this._geography === 'eea' && !this._store.hasStored();
+  }
+
   async getConsentStatus(): Promise<ConsentStatus> {
     if (!this._updated) return 'unknown';
     if (this._geography === 'other') return 'notRequired';

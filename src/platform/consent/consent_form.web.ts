@@ -1,3 +1,4 @@
+import { afterFirstContentfulPaint } from '../../toolkit/scheduling/after_first_paint';
 import type { FormError } from './consent';
 import type { TcStringStore } from './tc_string_store';
 
@@ -108,18 +109,4 @@ export function showConsentForm(
   // painted its first text, so that it takes nothing from that paint (the form's text waits
   // for its face a little). Without paint timing it is fetched at once.
   afterFirstContentfulPaint(doc, () => store.prepare());
-}
-
-function afterFirstContentfulPaint(doc: Document, run: () => void): void {
-  const Observer = doc.defaultView?.PerformanceObserver;
-  if (!Observer?.supportedEntryTypes?.includes('paint')) {
-    run();
-    return;
-  }
-  const observer = new Observer((list) => {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    observer.disconnect();
-    run();
-  });
-  observer.observe({ type: 'paint', buffered: true });
 }

@@ -82,6 +82,11 @@ export class TcStringStore {
     loadCodec().catch(() => undefined);
   }
 
+  /** Whether a TC string is stored, without decoding it (it may still be out of date). */
+  hasStored(): boolean {
+    return this._storage.getItem(TC_STRING_KEY) !== null;
+  }
+
   /** The stored decision when there is one that decodes and is not out of date. */
   async read(): Promise<StoredDecision | undefined> {
     const stored = this._storage.getItem(TC_STRING_KEY);

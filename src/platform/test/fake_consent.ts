@@ -31,6 +31,9 @@ export class FakeConsentPlatform implements ConsentPlatform {
   isConsentFormAvailable(): Promise<boolean> {
     return Promise.resolve(this.formAvailable);
   }
+  isConsentFormExpected(): boolean {
+    return this.formAvailable && this.status === 'required';
+  }
   getConsentStatus(): Promise<ConsentStatus> {
     return Promise.resolve(this.status);
   }

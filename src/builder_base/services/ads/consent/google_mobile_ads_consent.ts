@@ -19,6 +19,7 @@ export class GoogleMobileAdsConsent {
   }
 
   private _answered: Promise<void> = Promise.resolve();
+  private _formShown = pendingDecision();
 
   /**
    * Settles once this start's consent dialogue is over: no form was needed, the form was
@@ -29,10 +30,33 @@ export class GoogleMobileAdsConsent {
     return this._answered;
   }
 
+  /**
+   * Settles once this start knows whether it shows the consent form: true as the form is asked
+   * to show, false when no form is needed or a step failed. Pending until consent is asked for.
+   */
+  get formShown(): Promise<boolean> {
+    return this._formShown.promise;
+  }
+
+  /** At once, before consent is asked for: whether this start is likely to show the form. */
+  get formExpected(): boolean {
+    try {
+      return getPlatform().consent.isConsentFormExpected();
+    } catch {
+      return false;
+    }
+  }
+
   /** Completes once the update request is sent; the form may come later, over the first screen. */
   async requestConsent(umpOutdate: UmpOutdate): Promise<void> {
-    let settle!: () => void;
-    this._answered = new Promise<void>((resolve) => (settle = resolve));
+    if (this._formShown.settled) this._formShown = pendingDecision();
+    const decide = this._formShown.decide;
+    let answer!: () => void;
+    this._answered = new Promise<void>((resolve) => (answer = resolve));
+    const settle = () => {
+      decide(false);
+      answer();
+    };
     try {
       await umpOutdate.deleteTCString();
     } catch {
@@ -41,7 +65,7 @@ export class GoogleMobileAdsConsent {
     try {
       getPlatform().consent.requestConsentInfoUpdate(
         {},
-        () => void this._onInfoUpdated(settle),
+        () => void this._onInfoUpdated(settle, decide),
         () => settle(),
       );
     } catch {
@@ -50,12 +74,12 @@ export class GoogleMobileAdsConsent {
     }
   }
 
-  private async _onInfoUpdated(settle: () => void): Promise<void> {
+  private async _onInfoUpdated(settle: () => void, decide: (shown: boolean) => void): Promise<void> {
     const consent = getPlatform().consent;
     try {
       if (await consent.isConsentFormAvailable()) {
         consent.loadConsentForm(
-          (form) => void this._showIfNeeded(form, settle),
+          (form) => void this._showIfNeeded(form, settle, decide),
           () => settle(),
         );
       } else {
@@ -68,14 +92,39 @@ export class GoogleMobileAdsConsent {
     }
   }
 
-  private async _showIfNeeded(form: ConsentForm, settle: () => void): Promise<void> {
+  private async _showIfNeeded(
+    form: ConsentForm,
+    settle: () => void,
+    decide: (shown: boolean) => void,
+  ): Promise<void> {
     try {
       const status = await getPlatform().consent.getConsentStatus();
-      if (status !== 'obtained' && status !== 'notRequired') form.show(() => settle());
-      else settle();
+      if (status !== 'obtained' && status !== 'notRequired') {
+        decide(true);
+        form.show(() => settle());
+      } else settle();
     } catch {
       // As above.
       settle();
     }
   }
+}
+
+interface PendingDecision {
+  readonly promise: Promise<boolean>;
+  readonly decide: (shown: boolean) => void;
+  readonly settled: boolean;
+}
+
+function pendingDecision(): PendingDecision {
+  let resolve!: (shown: boolean) => void;
+  const decision = {
+    promise: new Promise<boolean>((r) => (resolve = r)),
+    settled: false,
+    decide: (shown: boolean) => {
+      decision.settled = true;
+      resolve(shown);
+    },
+  };
+  return decision;
 }
