@@ -19,6 +19,7 @@ import { planAssets } from './asset_plan.mjs';
 import { APP_NAME, DEFAULT_ARTWORK, DEFAULT_SEED, LINK_CARD, THEME_COLOUR } from './catalogue.mjs';
 import { buildId3Tag } from './id3_tag.mjs';
 import { openImageRenderer } from './images/image_renderer.mjs';
+import { smallestPng } from './images/smallest_png.mjs';
 import {
   appIconPage,
   backgroundPage,
@@ -68,15 +69,20 @@ async function renderAdCreatives(renderer) {
 
 /** The app's icons: the installed app's (manifest), and the tab's. */
 async function renderIcons(renderer) {
+  // Chromium fetches the manifest's icons early, among the first screen's bytes: each at its
+  // smallest lossless encoding.
   const icon192 = await renderer.render(appIconPage(192), { format: 'png' });
-  write(`${ICONS}/icon-192.png`, icon192.bytes);
+  write(`${ICONS}/icon-192.png`, smallestPng(icon192.bytes));
   // The media session's stand-in for the notification icon, fetched at each player opening: a
-  // sixth of the PNG's bytes.
+  // quarter of the PNG's bytes.
   write(`${ICONS}/icon-192.webp`, await renderer.webp(icon192.pixels, { quality: ICON_WEBP_QUALITY }));
-  write(`${ICONS}/icon-512.png`, await renderer.png(appIconPage(512)));
-  write(`${ICONS}/icon-maskable-512.png`, await renderer.png(appIconPage(512, { maskable: true })));
+  write(`${ICONS}/icon-512.png`, smallestPng(await renderer.png(appIconPage(512))));
+  write(
+    `${ICONS}/icon-maskable-512.png`,
+    smallestPng(await renderer.png(appIconPage(512, { maskable: true }))),
+  );
   // A tab draws its icon at 16 to 32 px, and the page fetches it at every fresh start.
-  write(`${ICONS}/favicon-48.png`, await renderer.png(appIconPage(48)));
+  write(`${ICONS}/favicon-48.png`, smallestPng(await renderer.png(appIconPage(48))));
 }
 
 function parseArgs(argv) {
