@@ -233,3 +233,29 @@ test("the consent form's code comes only with a start that shows the form, and i
   await expect.poll(() => startOf(/tc_string_codec/)).toBeGreaterThan(firstPaint);
   expect(await startOf(/consent_form/)).toBeLessThan(firstPaint);
 });
+
+test("where the consent form goes up, the first screen's code and faces come once it has painted; with a stored answer, at once", async ({
+  page,
+}) => {
+  const dashboardAskedFor = async () => {
+    await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeAttached();
+    const firstPaint = await (await firstPaintOf(page)).jsonValue();
+    const before = (await requestsOf(page)).filter((r) => r.at < firstPaint).map((r) => r.path);
+    return {
+      code: before.filter((path) => /dashboard_screen/.test(path)),
+      // all but the form's own faces and the one the page itself preloads
+      faces: before.filter(
+        (path) => path.endsWith('.woff2') && !/roboto-latin-[45]00-|lato-latin-700-/.test(path),
+      ),
+    };
+  };
+  await page.goto('/e2e/harness/ads.html?geography=eea');
+  await expect(page.getByRole('dialog', { name: 'Consent' })).toBeVisible();
+  expect(await dashboardAskedFor()).toEqual({ code: [], faces: [] });
+
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(page.getByRole('dialog', { name: 'Consent' })).toBeHidden();
+  await page.goto('/e2e/harness/ads.html?geography=eea');
+  expect((await dashboardAskedFor()).code).toHaveLength(1);
+  expect(await page.getByRole('dialog', { name: 'Consent' }).count()).toBe(0);
+});
