@@ -55,7 +55,7 @@ function setUp(overrides: Partial<AppModelFields> = {}, sdkInt = 34) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What a promise has settled to by now ('pending' if nothing). */
-const settledValue = <T,>(promise: Promise<T>) => Promise.race([promise, settle().then(() => 'pending')]);
+const settledValue = <T>(promise: Promise<T>) => Promise.race([promise, settle().then(() => 'pending')]);
 
 describe('initializeAds', () => {
   it('on API level 19 creates the reporter and stops: no consent, no ads service, no listeners', async () => {

@@ -110,7 +110,13 @@ export async function startUp(
  */
 function afterConsentFormPainted(consent: GoogleMobileAdsConsent, ads: Promise<void>): Promise<void> {
   // Ads that never ask for consent (none configured, an old device) show no form.
-  const shown = Promise.race([consent.formShown, ads.then(() => false, () => false)]);
+  const shown = Promise.race([
+    consent.formShown,
+    ads.then(
+      () => false,
+      () => false,
+    ),
+  ]);
   return shown.then((isShown) => {
     if (!isShown) return;
     return new Promise<void>((resolve) => {
