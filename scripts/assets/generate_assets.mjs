@@ -2,6 +2,8 @@
 // Generates every shipped asset under public/ (tracks with tagged covers, images, icons, web
 // manifest) plus src/builder/config/generated_assets.ts and scripts/assets/asset_manifest.json.
 // Deterministic: the same seed gives byte-identical files.
+// One file past 400 lines: it is the generator's one run, asset by asset; the plan, the catalogue,
+// the tags and the image rendering have files of their own.
 //
 //   npm run assets [-- --seed 20241030]
 //   npm run assets -- --only ad_creatives     (just the test-ad creatives, in seconds)

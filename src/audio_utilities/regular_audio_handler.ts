@@ -1,3 +1,6 @@
+// One file past 400 lines: the handler's queue, its first load and its transport all act on the
+// one player and the state it publishes; recovery after the network, the playback state's
+// mapping and the failures' texts have files of their own.
 import { filter, firstValueFrom, merge, timer, type Subscription } from 'rxjs';
 import {
   ConcatenatingAudioSource,

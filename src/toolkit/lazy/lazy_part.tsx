@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterFirstContentfulPaint } from '../scheduling/after_first_paint';
 
 /** A component whose code is fetched the first time it is drawn, or earlier by `prefetch`. */
 export interface LazyPart<P extends object> {
@@ -78,18 +79,12 @@ export const whenIdle: IdleScheduler = (work) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 5000 });
     else setTimeout(work, 1000);
   };
-  if (
-    typeof PerformanceObserver !== 'undefined' &&
-    PerformanceObserver.supportedEntryTypes?.includes('paint')
-  ) {
-    const observer = new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-      observer.disconnect();
-      idle();
+  if (typeof document === 'undefined') idle();
+  else
+    afterFirstContentfulPaint(document, idle, () => {
+      if (document.readyState === 'complete') idle();
+      else window.addEventListener('load', idle, { once: true });
     });
-    observer.observe({ type: 'paint', buffered: true });
-  } else if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-  else window.addEventListener('load', idle, { once: true });
 };
 
 /** Runs the prefetches one after the other once the page has painted and is idle. */
