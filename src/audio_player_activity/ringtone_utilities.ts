@@ -7,6 +7,7 @@ import { MethodChannel } from '../platform/method_channel/method_channel';
 import { getPlatform } from '../platform/platform';
 import type { TemporaryDirectory } from '../platform/temporary_directory/temporary_directory';
 import { parseWebAddress } from '../platform/url_launcher/web_address';
+import { RINGTONE_CHANNEL } from '../platform/ringtone_channel/ringtone_channel';
 import {
   ringtoneKindInfo,
   storageDirectoryOfMethod,
@@ -15,7 +16,8 @@ import {
 } from './ringtone_kind';
 import { stableHashText } from './stable_hash';
 
-export const RINGTONE_CHANNEL_NAME = 'ringtone_set';
+// The app's side of the platform's channel: one name for both.
+export const RINGTONE_CHANNEL_NAME = RINGTONE_CHANNEL;
 /** From this API level on, tones go through the app's own temporary directory. */
 export const SCOPED_STORAGE_SDK = 29;
 export const TONE_DOWNLOAD_TIMEOUT_MS = 60_000;

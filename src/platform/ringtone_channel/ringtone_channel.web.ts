@@ -2,10 +2,8 @@ import type { DeviceInfo } from '../device_info/device_info';
 import type { MethodChannelRegistry, MethodHandler } from '../method_channel/method_channel_registry';
 import { MissingPluginException, PlatformException } from '../method_channel/platform_exception';
 import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
-
 import { RINGTONE_CHANNEL } from './ringtone_channel';
 
-export { RINGTONE_CHANNEL };
 const SET_METHODS: ReadonlySet<string> = new Set(['setRingtone', 'setNotification', 'setAlarm']);
 
 /** A file handed to the user. */
