@@ -122,6 +122,24 @@ describe('stalled downloads', () => {
     expect(await repository.getAlbumCover('asset:///downloaded_assets/a.mp3')).toBeDefined();
   });
 
+  it('gives none at once when dropped while the worker parses the tag, and the session learns nothing from it', async () => {
+    platform.assetBundle.files.set(
+      'downloaded_assets/a.mp3',
+      mp3Fixture({ picture: { mime: 'image/png', bytes: fakeJpeg(50) } }),
+    );
+    let release!: () => void;
+    platform.workerRunner.held = new Promise<void>((resolve) => (release = resolve));
+    const job = new AbortController();
+    const cover = repository.getAlbumCover('asset:///downloaded_assets/a.mp3', job.signal);
+    await vi.waitFor(() => expect(platform.workerRunner.inputs).toHaveLength(1));
+    const pending = repository.pendingAlbumCover('asset:///downloaded_assets/a.mp3');
+    job.abort();
+    expect(await cover).toBeUndefined();
+    release();
+    expect(await pending).toBeUndefined();
+    expect(repository.knownAlbumCover('asset:///downloaded_assets/a.mp3')).toBeUndefined();
+  });
+
   it(`gives none after ${COVER_DOWNLOAD_TIMEOUT_MS} ms without an answer`, async () => {
     vi.useFakeTimers();
     platform.assetBundle.files.set('downloaded_assets/a.mp3', mp3Fixture());

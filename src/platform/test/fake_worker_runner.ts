@@ -7,6 +7,8 @@ import { WorkerJobError, type WorkerRunner } from '../worker_runner/worker_runne
 export class FakeWorkerRunner implements WorkerRunner {
   /** Inputs of every run as the worker got them, in order. */
   readonly inputs: unknown[] = [];
+  /** When set, every job waits for it before it runs, as a busy worker would. */
+  held?: Promise<void>;
 
   constructor(private readonly _job: (input: never) => unknown) {}
 
@@ -19,10 +21,20 @@ export class FakeWorkerRunner implements WorkerRunner {
     signal?.throwIfAborted();
     const copy = structuredClone(input, { transfer });
     this.inputs.push(copy);
-    try {
-      return structuredClone(await this._job(copy as never)) as O;
-    } catch (error) {
-      throw new WorkerJobError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-    }
+    const job = (async () => {
+      try {
+        await this.held;
+        return structuredClone(await this._job(copy as never)) as O;
+      } catch (error) {
+        throw new WorkerJobError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+      }
+    })();
+    if (!signal) return job;
+    // As the real runner does: an abort rejects at once, and what the job finds later is lost.
+    return new Promise<O>((resolve, reject) => {
+      const onAbort = () => reject(signal.reason);
+      signal.addEventListener('abort', onAbort, { once: true });
+      job.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
   }
 }
