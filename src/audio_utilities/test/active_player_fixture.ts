@@ -1,6 +1,6 @@
 // The fake platform, the app-wide player state and the controllers a test opens, shared by the
 // controller's test files; the bindings are live, so tests read the current test's objects.
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { ActivePlayerState } from '../active_player_state';
 import { ActivePlayerStatus } from '../active_player_status';
 import { AudioHandlerSingleton } from '../audio_handler_singleton';
@@ -53,6 +53,9 @@ export async function coverSettled(cubit: TestPlayerCubit): Promise<void> {
 
 /** Fake timers, a new platform and app-wide state for each test; the opened controllers closed after it. */
 export function setUpActivePlayerFixture(): void {
+  // The tag parser loads lazily; loaded here, its first use is not a module transform timed
+  // against a test's wait.
+  beforeAll(() => import('../album_cover_extraction'));
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
