@@ -182,6 +182,13 @@ describe('link card', () => {
     platform.urlLauncher.blocked = true;
     const appModel = buildAppModel();
     const { container } = mount(appModel, configuredDashboard(appModel).model);
+    // the cards' own labels come after the first paint: the page is compared once they are in
+    await vi.waitFor(() => {
+      const labelled = [...container.querySelectorAll('[aria-labelledby]')];
+      expect(labelled.length).toBeGreaterThan(0);
+      for (const card of labelled)
+        expect(document.getElementById(card.getAttribute('aria-labelledby')!)).not.toBeNull();
+    });
     const before = container.textContent;
     fireEvent.click(screen.getByRole('button', { name: 'Us on' }));
     await vi.waitFor(() => expect(platform.errorReporting.captures).toHaveLength(1));
