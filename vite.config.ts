@@ -1,7 +1,8 @@
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules.ts';
+import { consentGeography } from './src/platform/consent/consent.web.ts';
 import { compiledOnLoad } from './scripts/compiled_on_load.mjs';
 import { TEST_BUILD_DIR } from './scripts/test_build.mjs';
 import { existsSync, readdirSync } from 'node:fs';
@@ -16,11 +17,44 @@ const UI_CORE =
 const UI_LATER =
   /node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|IconButton|CircularProgress|useLazyRipple|internal[\\/]Transition|transitions[\\/]useReducedMotion)|node_modules[\\/]react-transition-group[\\/]/;
 
+// What the page's small entry draws the consent form with, and the setting that says whether to
+// (the app's start shares them).
+const CONSENT_FIRST =
+  /src[\\/](builder[\\/]config[\\/]settings|platform[\\/](consent[\\/](consent|consent_form|early_consent_form)\.web|consent[\\/]tc_string_store|preferences[\\/]session_fallback_storage\.web)|toolkit[\\/]scheduling[\\/]after_first_paint)\.ts$|vite[\\/]preload-helper/;
+
+/**
+ * Where consent is asked, the page's entry is small and fetches the app's start once the form
+ * has painted. That start, with all it needs before its first screen, stays one chunk as an
+ * entry's would, not split into as many files as it shares modules with later screens; what
+ * the entry itself draws with is a chunk of its own, so that the entry never imports the start.
+ */
+function consentFirstChunks() {
+  return [
+    { name: 'consent_first', test: CONSENT_FIRST, priority: 3 },
+    { name: 'app_start', test: /src[\\/]builder[\\/]app_start\.tsx$/, priority: 1 },
+  ];
+}
+
+/**
+ * Where consent is never asked, the page starts the app from an entry of its own: nothing comes
+ * ahead of the app's start.
+ */
+function entryByConsentGeography(asked: boolean): Plugin {
+  return {
+    name: 'entry-by-consent-geography',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        asked ? html : html.replace('/src/builder/main.ts', '/src/builder/main_outside_consent.ts'),
+    },
+  };
+}
+
 /** The chunks every screen shares: what the first screen draws with, and what later ones add. */
 function uiChunks() {
   return [
-    { name: 'ui-core', test: (id: string) => UI_CORE.test(id) && !UI_LATER.test(id) },
-    { name: 'ui-later', test: UI_LATER },
+    { name: 'ui-core', test: (id: string) => UI_CORE.test(id) && !UI_LATER.test(id), priority: 2 },
+    { name: 'ui-later', test: UI_LATER, priority: 2 },
   ];
 }
 
@@ -137,51 +171,56 @@ function offlineCache() {
   });
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    themesWithoutCssVariables(),
-    compiledOnLoad({
-      // what the start-up runs before the first screen paints
-      chunks: ['main', 'ui-core'],
-      modules: [
-        // the first screen's own code, which its first drawing runs (lazily compiled, 10 ms of
-        // that drawing at 4x), and the frame every screen draws in
-        'src/dashboard_activity/dashboard_screen.tsx',
-        'src/builder_base/activities/base_activity_widget.tsx',
-        // the player screen, drawn in the task of the tap that opens it (its code is fetched
-        // ahead, once the dashboard is idle)
-        'src/audio_player_activity/audio_player_activity_widget.tsx',
-        // what a press on Play runs on the way to the first sound
-        'src/audio_utilities/regular_audio_handler.ts',
-        'src/platform/audio_player/audio_player.ts',
-        'src/platform/audio_player/audio_player.web.ts',
-      ],
-    }),
-    firstScreenFonts(),
-    offlineCache(),
-  ],
-  base: '/',
-  // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, fewer bytes to load.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  worker: { format: 'es' },
-  build: {
-    outDir: mode === 'test' ? TEST_BUILD_DIR : 'dist',
-    target: 'es2022',
-    assetsInlineLimit: fontsAsFiles,
-    rollupOptions: {
-      input: {
-        main: resolve(import.meta.dirname, 'index.html'),
-        ...harnessInputs(mode),
-      },
-      output: {
-        // What every screen draws with, and the small parts every screen's app bar names (the menu
-        // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
-        // and when a screen opens, and one compression window instead of many small ones.
-        codeSplitting: { groups: uiChunks() },
+export default defineConfig(({ mode }) => {
+  const consentAsked =
+    consentGeography(loadEnv(mode, import.meta.dirname, 'VITE_').VITE_CONSENT_GEOGRAPHY) === 'eea';
+  return {
+    plugins: [
+      react(),
+      entryByConsentGeography(consentAsked),
+      themesWithoutCssVariables(),
+      compiledOnLoad({
+        // what the start-up runs before the first screen paints
+        chunks: ['main', 'app_start', 'ui-core'],
+        modules: [
+          // the first screen's own code, which its first drawing runs (lazily compiled, 10 ms of
+          // that drawing at 4x), and the frame every screen draws in
+          'src/dashboard_activity/dashboard_screen.tsx',
+          'src/builder_base/activities/base_activity_widget.tsx',
+          // the player screen, drawn in the task of the tap that opens it (its code is fetched
+          // ahead, once the dashboard is idle)
+          'src/audio_player_activity/audio_player_activity_widget.tsx',
+          // what a press on Play runs on the way to the first sound
+          'src/audio_utilities/regular_audio_handler.ts',
+          'src/platform/audio_player/audio_player.ts',
+          'src/platform/audio_player/audio_player.web.ts',
+        ],
+      }),
+      firstScreenFonts(),
+      offlineCache(),
+    ],
+    base: '/',
+    // RxJS's ES2015 build: native classes instead of the ES5 one's helpers, fewer bytes to load.
+    resolve: { conditions: ['es2015', ...defaultClientConditions] },
+    worker: { format: 'es' },
+    build: {
+      outDir: mode === 'test' ? TEST_BUILD_DIR : 'dist',
+      target: 'es2022',
+      assetsInlineLimit: fontsAsFiles,
+      rollupOptions: {
+        input: {
+          main: resolve(import.meta.dirname, 'index.html'),
+          ...harnessInputs(mode),
+        },
+        output: {
+          // What every screen draws with, and the small parts every screen's app bar names (the menu
+          // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
+          // and when a screen opens, and one compression window instead of many small ones.
+          codeSplitting: { groups: [...uiChunks(), ...(consentAsked ? consentFirstChunks() : [])] },
+        },
       },
     },
-  },
-  preview: { host: '127.0.0.1' },
-  server: { host: '127.0.0.1' },
-}));
+    preview: { host: '127.0.0.1' },
+    server: { host: '127.0.0.1' },
+  };
+});

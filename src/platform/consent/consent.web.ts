@@ -5,6 +5,7 @@ import type {
   ConsentStatus,
   FormError,
 } from './consent';
+import type { EarlyConsentForm } from './early_consent_form.web';
 import type { TcStringStore } from './tc_string_store';
 
 /** Where consent applies: `eea` asks on a start until answered; `other` never asks. */
@@ -12,6 +13,11 @@ export type ConsentGeography = 'eea' | 'other';
 
 export function consentGeography(setting: string | undefined): ConsentGeography {
   return setting?.trim().toLowerCase() === 'other' ? 'other' : 'eea';
+}
+
+/** Whether a start is likely to show the form: consent applies and no answer is stored. */
+export function consentFormExpected(geography: ConsentGeography, store: TcStringStore): boolean {
+  return geography === 'eea' && !store.hasStored();
 }
 
 const UPDATE_DELAY_MS = 20;
@@ -27,6 +33,8 @@ export class WebConsentPlatform implements ConsentPlatform {
     private readonly _store: TcStringStore,
     private readonly _geography: ConsentGeography,
     private readonly _document: Document = document,
+    /** A form the page's entry has already put up: the first show takes it over. */
+    private _early?: EarlyConsentForm,
   ) {}
 
   requestConsentInfoUpdate(
@@ -45,7 +53,7 @@ export class WebConsentPlatform implements ConsentPlatform {
   }
 
   isConsentFormExpected(): boolean {
-    return this._geography === 'eea' && !this._store.hasStored();
+    return consentFormExpected(this._geography, this._store);
   }
 
   async getConsentStatus(): Promise<ConsentStatus> {
@@ -66,6 +74,12 @@ export class WebConsentPlatform implements ConsentPlatform {
 
   // The form's code comes only to a start that shows it: a stored answer needs none of it.
   private _show(onDismissed: (error?: FormError) => void): void {
+    const early = this._early;
+    if (early) {
+      this._early = undefined;
+      void early.dismissed.then(onDismissed);
+      return;
+    }
     import('./consent_form.web').then(
       ({ showConsentForm }) => showConsentForm(this._document, this._store, onDismissed),
       (error: unknown) =>

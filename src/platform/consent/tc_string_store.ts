@@ -1,4 +1,8 @@
-import { SessionFallbackStorage, type KeyValueStorage } from '../preferences/session_fallback_storage.web';
+import {
+  SessionFallbackStorage,
+  usableLocalStorage,
+  type KeyValueStorage,
+} from '../preferences/session_fallback_storage.web';
 import type { StoredDecision } from './tc_string_codec';
 
 export type { StoredDecision } from './tc_string_codec';
@@ -127,4 +131,9 @@ export class TcStringStore {
   clear(): void {
     for (const key of this._storage.keys()) if (key.startsWith(TCF_PREFIX)) this._storage.removeItem(key);
   }
+}
+
+/** The browser's store, under `localStorage`; read lazily, as reading it throws where site data is blocked. */
+export function consentStore(): TcStringStore {
+  return new TcStringStore(() => usableLocalStorage(TC_STRING_KEY));
 }
