@@ -216,7 +216,9 @@ export default defineConfig(({ mode }) => {
           // What every screen draws with, and the small parts every screen's app bar names (the menu
           // entries' text, the frosted look), go in one chunk: fewer requests before the first paint
           // and when a screen opens, and one compression window instead of many small ones.
-          codeSplitting: { groups: [...uiChunks(), ...(consentAsked ? consentFirstChunks() : [])] },
+          codeSplitting: {
+            groups: [...uiChunks(), ...(consentAsked ? consentFirstChunks() : [])],
+          },
         },
       },
     },

@@ -259,3 +259,39 @@ test("where the consent form goes up, the first screen's code and faces come onc
   expect((await dashboardAskedFor()).code).toHaveLength(1);
   expect(await page.getByRole('dialog', { name: 'Consent' }).count()).toBe(0);
 });
+
+test("a new visitor's first paint is the consent form, drawn by the page's small entry; the app's start and the UI library come after it, and with a stored answer ahead of the first paint", async ({
+  page,
+}) => {
+  const scriptsBefore = async (firstPaint: number) =>
+    (await requestsOf(page))
+      .filter((r) => r.path.endsWith('.js') && r.at < firstPaint)
+      .map((r) =>
+        r.path
+          .split('/')
+          .pop()!
+          .replace(/-[\w-]+\.js$/, ''),
+      );
+  await page.goto('/e2e/harness/entry.html?geography=eea');
+  const dialog = page.getByRole('dialog', { name: 'Consent' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Consent', exact: true })).toBeFocused();
+  const firstPaint = await (await firstPaintOf(page)).jsonValue();
+  const before = await scriptsBefore(firstPaint);
+  // (the UI library's chunk is `ui-core`)
+  expect(before.filter((name) => /^(ui|app_start|dashboard_screen)$/.test(name))).toEqual([]);
+  // the app comes up behind the form, which stays the one the answer is given in
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeAttached();
+  await expect(dialog).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('IABTCF_PurposeConsents'))).toMatch(/^0+$/);
+
+  await page.reload();
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(await page.getByRole('dialog', { name: 'Consent' }).count()).toBe(0);
+  const stored = await scriptsBefore(await (await firstPaintOf(page)).jsonValue());
+  expect(stored).toEqual(expect.arrayContaining(['app_start', 'ui']));
+});

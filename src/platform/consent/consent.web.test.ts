@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { WebConsentPlatform } from './consent.web';
+import type { EarlyConsentForm } from './early_consent_form.web';
 import { TcStringStore } from './tc_string_store';
 
 /** A store whose writes finish only when the test lets them. */
@@ -17,8 +18,8 @@ function slowStore() {
   return { store, writes };
 }
 
-async function showForm(store: TcStringStore) {
-  const platform = new WebConsentPlatform(store, 'eea', document);
+async function showForm(store: TcStringStore, early?: EarlyConsentForm) {
+  const platform = new WebConsentPlatform(store, 'eea', document, early);
   await new Promise<void>((resolve) => platform.requestConsentInfoUpdate({}, resolve, () => {}));
   const form = await new Promise<{ show: (done: (error?: unknown) => void) => void }>((resolve, reject) =>
     platform.loadConsentForm(resolve, reject),
@@ -62,6 +63,30 @@ describe('the consent form', () => {
       );
     },
   );
+
+  it("takes over the form the page's entry put up, and shows it once: a later show draws its own", async () => {
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.open = true;
+    };
+    let dismissEarly!: (error?: { errorCode: number; message: string }) => void;
+    const early = { store: slowStore().store, dismissed: new Promise((r) => (dismissEarly = r)) };
+    const platform = new WebConsentPlatform(early.store, 'eea', document, early as EarlyConsentForm);
+    await new Promise<void>((resolve) => platform.requestConsentInfoUpdate({}, resolve, () => {}));
+    const form = await new Promise<{ show: (done: (error?: unknown) => void) => void }>((resolve, reject) =>
+      platform.loadConsentForm(resolve, reject),
+    );
+    const dismissed = vi.fn();
+    form.show(dismissed);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('dialog.vq-consent')).toBeNull();
+    expect(dismissed).not.toHaveBeenCalled();
+    dismissEarly({ errorCode: 1, message: 'not stored' });
+    await vi.waitFor(() => expect(dismissed).toHaveBeenCalledWith({ errorCode: 1, message: 'not stored' }));
+
+    form.show(() => {});
+    await vi.waitFor(() => expect(document.querySelector('dialog.vq-consent')).not.toBeNull());
+    document.querySelector('dialog.vq-consent')!.remove();
+  });
 });
 
 describe('isConsentFormExpected', () => {
