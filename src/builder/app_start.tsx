@@ -1,6 +1,6 @@
 import { createWebPlatform } from '../platform/web_platform';
 import type { ConsentGeography } from '../platform/consent/consent.web';
-import type { EarlyConsentForm } from '../platform/consent/early_consent_form.web';
+import type { EarlyConsentForm } from '../platform/consent/consent_form.web';
 import { startUp } from './start_up';
 import { installInk } from '../toolkit/theme/ink';
 

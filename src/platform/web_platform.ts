@@ -2,7 +2,7 @@ import { WebMobileAds } from './ads/mobile_ads.web';
 import { WebAnalyticsAgent } from './analytics_agent/analytics_agent.web';
 import { WebAppLifecycle } from './app_lifecycle/app_lifecycle.web';
 import { WebConsentPlatform, type ConsentGeography } from './consent/consent.web';
-import type { EarlyConsentForm } from './consent/early_consent_form.web';
+import type { EarlyConsentForm } from './consent/consent_form.web';
 import { consentStore } from './consent/tc_string_store';
 import { registerUmpOutdateChannel } from './consent/ump_outdate_channel.web';
 import { WebCryptoService } from './crypto/crypto.web';

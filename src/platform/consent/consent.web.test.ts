@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { WebConsentPlatform } from './consent.web';
-import type { EarlyConsentForm } from './early_consent_form.web';
+import type { EarlyConsentForm } from './consent_form.web';
 import { TcStringStore } from './tc_string_store';
 
 /** A store whose writes finish only when the test lets them. */

@@ -5,7 +5,7 @@ import type {
   ConsentStatus,
   FormError,
 } from './consent';
-import type { EarlyConsentForm } from './early_consent_form.web';
+import type { EarlyConsentForm } from './consent_form.web';
 import type { TcStringStore } from './tc_string_store';
 
 /** Where consent applies: `eea` asks on a start until answered; `other` never asks. */

@@ -2,6 +2,17 @@ import { afterFirstContentfulPaint } from '../../toolkit/scheduling/after_first_
 import type { FormError } from './consent';
 import type { TcStringStore } from './tc_string_store';
 
+/**
+ * The consent form as the page's entry puts it up, before the app's code has come: the consent
+ * platform takes it over as the form it shows, so the answer goes the usual way.
+ */
+export interface EarlyConsentForm {
+  /** The store the form writes to; the platform reads the answer from the same one. */
+  readonly store: TcStringStore;
+  /** Settles once the form is gone, with the error when it could not show or the answer not be stored. */
+  readonly dismissed: Promise<FormError | undefined>;
+}
+
 const DIALOG_CSS = `
 .vq-consent{box-sizing:border-box;width:min(360px,calc(100vw - 32px));padding:24px;border:none;border-radius:28px;
 background:#1d2a31;color:#e3eef2;font:400 16px/1.5 Roboto,"Roboto Fallback",system-ui,sans-serif;box-shadow:0 12px 40px rgba(0,0,0,.5);}
