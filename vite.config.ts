@@ -50,7 +50,10 @@ function entryByConsentGeography(asked: boolean): Plugin {
   };
 }
 
-/** The chunks every screen shares: what the first screen draws with, and what later ones add. */
+/**
+ * The chunks every screen shares: what the first screen draws with, and what later ones add.
+ * They rank above the app's start, which would otherwise take them in with its dependencies.
+ */
 function uiChunks() {
   return [
     { name: 'ui-core', test: (id: string) => UI_CORE.test(id) && !UI_LATER.test(id), priority: 2 },
