@@ -128,7 +128,7 @@ test('a keyboard user gets the face at the focus on a card', async ({ page }) =>
 
 for (const { screen, viewport, deviceScaleFactor, header } of [
   // contained in its band, the header is drawn about as wide as the phone, narrower on a desktop
-  { screen: 'a phone', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, header: '-828w.webp' },
+  { screen: 'a phone', viewport: { width: 412, height: 823 }, deviceScaleFactor: 1.75, header: '-750w.webp' },
   { screen: 'a desktop', viewport: { width: 1350, height: 940 }, deviceScaleFactor: 1, header: '-480w.webp' },
 ]) {
   test(`on ${screen}, the dashboard draws WebP copies sized for it and preloads the ones it paints first`, async ({

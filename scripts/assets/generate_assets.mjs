@@ -21,6 +21,7 @@ import { planAssets } from './asset_plan.mjs';
 import { APP_NAME, DEFAULT_ARTWORK, DEFAULT_SEED, LINK_CARD, THEME_COLOUR } from './catalogue.mjs';
 import { buildId3Tag } from './id3_tag.mjs';
 import { openImageRenderer } from './images/image_renderer.mjs';
+import { palettePng } from './images/palette_png.mjs';
 import { smallestPng } from './images/smallest_png.mjs';
 import {
   appIconPage,
@@ -44,8 +45,9 @@ const QUALITY = { cover: 84, card: 84, background: 78 };
 const AD_CREATIVES = 'ad_creatives';
 const SCREEN_IMAGES = 'images';
 const ICONS = 'icons';
-// Narrower WebP copies beside the full-size one: a phone at 1x and one at about 2x.
-const WEBP_WIDTHS = [480, 828];
+// Narrower WebP copies beside the full-size one: a phone at 1x, one of 412 px at 1.75x or 375 px
+// at 2x (without it such a phone fetches the 828 px copy, a third more bytes), one at about 2x.
+const WEBP_WIDTHS = [480, 750, 828];
 const WEBP_QUALITY = 0.8;
 // Icons have hard edges that show lossy artefacts sooner than photos do.
 const ICON_WEBP_QUALITY = 0.9;
@@ -71,10 +73,10 @@ async function renderAdCreatives(renderer) {
 
 /** The app's icons: the installed app's (manifest), and the tab's. */
 async function renderIcons(renderer) {
-  // Chromium fetches the manifest's icons early, among the first screen's bytes: each at its
-  // smallest lossless encoding.
+  // Chromium fetches the touch icon early, among the first screen's bytes (before its largest
+  // paint): in 256 colours, under half the lossless file's bytes and drawn the same.
   const icon192 = await renderer.render(appIconPage(192), { format: 'png' });
-  write(`${ICONS}/icon-192.png`, smallestPng(icon192.bytes));
+  write(`${ICONS}/icon-192.png`, palettePng(icon192.bytes));
   // The media session's stand-in for the notification icon, fetched at each player opening: a
   // quarter of the PNG's bytes.
   write(`${ICONS}/icon-192.webp`, await renderer.webp(icon192.pixels, { quality: ICON_WEBP_QUALITY }));
@@ -84,7 +86,7 @@ async function renderIcons(renderer) {
     smallestPng(await renderer.png(appIconPage(512, { maskable: true }))),
   );
   // A tab draws its icon at 16 to 32 px, and the page fetches it at every fresh start.
-  write(`${ICONS}/favicon-48.png`, smallestPng(await renderer.png(appIconPage(48))));
+  write(`${ICONS}/favicon-48.png`, palettePng(await renderer.png(appIconPage(48))));
 }
 
 function parseArgs(argv) {

@@ -231,46 +231,46 @@ export const screenImageVariants: Readonly<
   'downloaded_assets/audioplayer_1699772621_e1d48ce5b5/file_1730307153851.jpg': {
     width: 900,
     height: 600,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/audioplayer_1699772621_e1d48ce5b5/file_1730307279593.jpg': {
     width: 1080,
     height: 1920,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/audioplayer_1699829604_2ec84e0b27/file_1730307186018.jpg': {
     width: 900,
     height: 600,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/audioplayer_1699829604_2ec84e0b27/file_1730307406181.jpg': {
     width: 1080,
     height: 1920,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/audioplayer_1699829607_2cbda6b94f/file_1730307217778.jpg': {
     width: 900,
     height: 600,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/audioplayer_1699829607_2cbda6b94f/file_1730307385587.jpg': {
     width: 1080,
     height: 1920,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/linkcard_1699829950_ea9f04f85a/file_1730307449189.jpg': {
     width: 900,
     height: 600,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/dashboard_1699772445_e779f780ac/file_1730307220793.png': {
     width: 1236,
     height: 570,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
   'downloaded_assets/dashboard_1699772445_e779f780ac/file_1730307223410.jpg': {
     width: 1080,
     height: 1920,
-    widths: [480, 828],
+    widths: [480, 750, 828],
   },
 };

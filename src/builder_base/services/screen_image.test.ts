@@ -6,8 +6,8 @@ const HEADER = 'downloaded_assets/home/header.png';
 
 beforeEach(() => {
   setScreenImageVariants({
-    [CARD]: { width: 900, height: 600, widths: [480, 828] },
-    [HEADER]: { width: 1236, height: 570, widths: [480, 828] },
+    [CARD]: { width: 900, height: 600, widths: [480, 750, 828] },
+    [HEADER]: { width: 1236, height: 570, widths: [480, 750, 828] },
   });
 });
 afterEach(() => setScreenImageVariants({}));
@@ -26,8 +26,9 @@ describe('the WebP copy for a box', () => {
       CARD,
       { width: 412, height: Infinity, fit: 'cover' },
       1.75,
-      'card-828w.webp',
+      'card-750w.webp',
     ],
+    ['a phone-wide card at 2x', CARD, { width: 412, height: Infinity, fit: 'cover' }, 2, 'card-828w.webp'],
     ['a card wider than any copy', CARD, { width: 600, height: Infinity, fit: 'cover' }, 2, 'card.webp'],
     // contained in a low band, the header is drawn narrower than the window
     [
