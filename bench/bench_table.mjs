@@ -27,6 +27,32 @@ export function againstBareRows({ figure, bareFigure, bareTarget, app, bare }) {
   ];
 }
 
+/**
+ * The same pair of lines for sides measured in turn in one page: the side measured first opens
+ * the page's audio output and moves a frame or two later than the one measured second, so the
+ * samples of either side fall in two clusters, and a median over both halves lands between them
+ * (it moved by 10 ms between runs on the same code). Each side is compared with the other in the
+ * same place: first against first, second against second. `appFirst[i]` says whether the app
+ * went first in round i.
+ */
+export function againstBareBySlotRows({ figure, bareFigure, bareTarget, app, bare, appFirst }) {
+  const slot = (first) => ({
+    app: app.filter((_, i) => appFirst[i] === first),
+    bare: bare.filter((_, i) => appFirst[i] !== first),
+  });
+  return [
+    ['measured first in its page', slot(true)],
+    ['measured second', slot(false)],
+  ].flatMap(([where, samples]) =>
+    againstBareRows({
+      figure: `${figure}, ${where}`,
+      bareFigure: `${bareFigure}, ${where}`,
+      bareTarget,
+      ...samples,
+    }),
+  );
+}
+
 function fmt(value, unit) {
   if (value === undefined || Number.isNaN(value)) return '—';
   const digits = unit === 'KB' || unit === 'ms' || unit === 'MB' ? 1 : unit === '×' ? 2 : 0;

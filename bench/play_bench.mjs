@@ -1,7 +1,7 @@
 // Play: a press on Play in the player screen until the seek bar moves, against a bare audio
 // element on the same file in the same page; and the bytes of a track's file that its first
 // play fetches from the server.
-import { againstBareRows } from './bench_table.mjs';
+import { againstBareBySlotRows } from './bench_table.mjs';
 import { KB, newPage, player, playerReady } from './bench_page.mjs';
 import { wantsRange } from './bench_tracks.mjs';
 
@@ -48,6 +48,7 @@ function bareElementUntilMoving(url) {
 async function playLatency(browser, baseUrl, playlist, asked) {
   const app = [];
   const bare = [];
+  const appFirst = [];
   const url = playlist.tracks[0].url;
   // The side measured first in a page opens the page's audio output and usually starts later
   // (by a few ms, up to 15 on a loaded machine), whichever side it is: each side goes first in
@@ -73,13 +74,15 @@ async function playLatency(browser, baseUrl, playlist, asked) {
     if (round === 0) continue; // warm-up: the server and the browser's first media pipeline
     app.push(times.app);
     bare.push(times.bare);
+    appFirst.push(order[0] === 'app');
   }
-  return againstBareRows({
+  return againstBareBySlotRows({
     figure: 'play: press to moving position (player screen)',
     bareFigure: 'play: bare <audio> play() to moving position',
     bareTarget: 'same file, same page',
     app,
     bare,
+    appFirst,
   });
 }
 

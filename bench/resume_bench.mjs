@@ -1,12 +1,12 @@
 // Resume after a restart: over reloads at random points of a track, where Play resumes against
 // what was remembered, and Play to moving position against a bare audio element started on the
 // same file at the same point, in the same page.
-import { againstBareRows } from './bench_table.mjs';
+import { againstBareBySlotRows } from './bench_table.mjs';
 import { newPage, player, playerReady } from './bench_page.mjs';
 
-// Even, so that each side goes first in as many reloads as the other (the side measured first in
-// a page opens the audio output and starts later); 24, as with 12 the median of the two halves
-// moved by 10 ms between runs.
+// Even: each side goes first in half the reloads, and is compared with the other side measured
+// in the same place (the side measured first opens the audio output and moves a frame or two
+// later); 12 reloads for each place.
 const ROUNDS = 24;
 const KEY = 'velquarind.playbackMemory';
 
@@ -74,6 +74,7 @@ async function resume(browser, baseUrl, playlist) {
   const errors = [];
   const app = [];
   const bare = [];
+  const appFirst = [];
   for (let round = 0; round < ROUNDS + 1; round++) {
     const { context, page } = await newPage(browser);
     await page.addInitScript(watchFirstSound);
@@ -111,6 +112,7 @@ async function resume(browser, baseUrl, playlist) {
     errors.push(first === undefined ? Infinity : Math.abs(first - remembered.position));
     app.push(times.app);
     bare.push(times.bare);
+    appFirst.push(order[0] === 'app');
   }
   return [
     {
@@ -120,12 +122,13 @@ async function resume(browser, baseUrl, playlist) {
       samples: errors,
       met: errors.length >= 10 && errors.every((ms) => ms <= 250),
     },
-    ...againstBareRows({
+    ...againstBareBySlotRows({
       figure: 'resume: Play to moving position after a restart',
       bareFigure: 'resume: bare <audio> from the same point to moving position',
       bareTarget: 'same file, same page',
       app,
       bare,
+      appFirst,
     }),
   ];
 }
