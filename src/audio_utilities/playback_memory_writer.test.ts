@@ -110,6 +110,29 @@ describe('the playback memory writer', () => {
     });
   });
 
+  it("a start's first write is not made in the tick of its first sound, but in a task after it", () => {
+    // As a start makes it: the writer comes while the player plays, before the screen owns it.
+    writer.dispose();
+    playback.playingStream.next(true);
+    global.state = {};
+    writer = new PlaybackMemoryWriter(
+      '/list',
+      playback,
+      { write: (m) => written.push(m) },
+      lifecycle,
+      global,
+    );
+    global.state = { activePlayerId: '/list' };
+    global.stream.next(global.state);
+    expect(written).toHaveLength(0);
+    playback.positionStream.next(16); // the first tick that moves
+    expect(written).toHaveLength(0);
+    vi.advanceTimersByTime(0);
+    expect(written.map((m) => m.position)).toEqual([16]);
+    playback.run(4000);
+    expect(written).toHaveLength(1);
+  });
+
   it('a seek while playing is written at once, between the 5 s writes', () => {
     playback.playingStream.next(true);
     playback.run(1000);

@@ -39,6 +39,7 @@ export class PlaybackMemoryWriter {
   private _lastPosition: number | undefined;
   private _lastPositionAt = 0;
   private _owner: boolean;
+  private _dueWrite: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly _route: string,
@@ -82,7 +83,18 @@ export class PlaybackMemoryWriter {
     this._lastPosition = position;
     this._lastPositionAt = now;
     if (Math.abs(position - expected) > SEEK_JUMP_MS) this.write();
-    else if (player.playing && now - this._lastWrite >= PLAYING_WRITE_INTERVAL_MS) this.write();
+    else if (player.playing && now - this._lastWrite >= PLAYING_WRITE_INTERVAL_MS) this._writeSoon();
+  }
+
+  // A tick runs in the frame that shows the position; the first of a start is the frame of its
+  // first sound, which the write (encoding and storage) would make later. It goes in a task of
+  // its own.
+  private _writeSoon(): void {
+    if (this._dueWrite !== undefined) return;
+    this._dueWrite = setTimeout(() => {
+      this._dueWrite = undefined;
+      this.write();
+    }, 0);
   }
 
   /** Writes the current state now, when there is a track to name. */
@@ -93,6 +105,8 @@ export class PlaybackMemoryWriter {
     if (index < 0) return;
     const player = this._playback.player;
     this._lastWrite = this._now();
+    clearTimeout(this._dueWrite);
+    this._dueWrite = undefined;
     this._sink.write({
       route: this._route,
       mediaId: item.id,
@@ -105,6 +119,8 @@ export class PlaybackMemoryWriter {
   }
 
   dispose(): void {
+    clearTimeout(this._dueWrite);
+    this._dueWrite = undefined;
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._subscriptions.length = 0;
   }
