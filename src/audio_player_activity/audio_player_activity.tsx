@@ -25,13 +25,22 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     const theme = this.model.theme;
     if (!theme) return;
     const text = theme.textTheme;
-    preloadFonts([
+    const styles = [
       theme.appBarTitleStyle,
       text.headlineSmall,
       text.titleMedium,
       text.bodyLarge,
       text.bodyMedium,
       text.bodySmall,
-    ]);
+    ];
+    // A link that opens this screen paints it first: its faces are asked for at once. Later they
+    // come at an intent to open it, whose frame on a quick tap also runs the tap's navigation,
+    // and a face's load costs it about 10 ms on a phone's CPU: asked for once it has painted.
+    if (!pagePainted()) preloadFonts(styles);
+    else requestAnimationFrame(() => setTimeout(() => preloadFonts(styles)));
   }
+}
+
+function pagePainted(): boolean {
+  return typeof performance !== 'undefined' && performance.getEntriesByType('paint').length > 0;
 }

@@ -265,6 +265,9 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
       // From here to the moving position nothing waits: the screen redraws once, not with a
       // loading ring for the moment before the handler's state arrives.
       this.globalPlayer.setActivePlayer(playerId);
+      // The read-ahead cover comes with the redraw that turns the screen active, before the
+      // first sound, whose frame still redraws the bar alone.
+      if (fresh && start) this._covers.showReadAhead(start.id);
       if (!holder.audioHandler) console.debug('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       this._subscribeCombined(handler);
       this._subscribeDurationAndPosition(handler);
@@ -279,8 +282,6 @@ export abstract class ActivePlayerCubit<C extends ContentSource> extends Cubit<A
         await handler.firstSound;
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
-      // The cover drawn at once (not deferred) goes after that frame too.
-      if (fresh && start) this._covers.showReadAhead(start.id);
       this._covers.stopFollowing();
       await this._firstSound(handler);
       this._covers.readFromCurrent();

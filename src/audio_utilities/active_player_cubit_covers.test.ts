@@ -64,7 +64,7 @@ describe('covers while changing tracks', () => {
 describe('covers read ahead', () => {
   const reads = (name: string) => platform.assetBundle.ranges.filter((r) => r.key.endsWith(`/${name}.mp3`));
 
-  it('an inactive screen reads the shown track, and a press shows it before the first sound', async () => {
+  it('an inactive screen reads the shown track, and a press shows it as the screen turns active, before the first sound', async () => {
     const tracks = addTracks(platform, 3);
     platform.audioPlayerFactory.element.media.set('/downloaded_assets/t0.mp3', { loadDelayMs: 300 });
     const cubit = controller();
@@ -76,15 +76,24 @@ describe('covers read ahead', () => {
     expect(reads('t1')).toHaveLength(0); // only the shown track, before any press
     const jobs = platform.workerRunner.inputs.length;
 
+    // The cover comes with the screen turning active, not after the first sound: the state in
+    // hand when the clock first finds the screen active already has it.
     void cubit.startPlayer(
       cubit.playerId,
       0,
       tracks.map((t) => t.item),
     );
-    await run(FIRST_SOUND_HOLD_MS + 10);
-    expect(cubit.state.playing).toBe(true);
+    let waited = 0;
+    while (!cubit.state.isPlayerActive && waited < FIRST_SOUND_HOLD_MS + 10) {
+      await run(1);
+      waited++;
+    }
+    expect(cubit.state.isPlayerActive).toBe(true);
     expect(cubit.state.processingState).not.toBe(AudioProcessingState.ready);
     expect(cubit.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.imageChanged });
+    expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    await run(FIRST_SOUND_HOLD_MS + 10);
+    expect(cubit.state.playing).toBe(true);
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);
     expect(platform.workerRunner.inputs).toHaveLength(jobs);
   });
