@@ -85,16 +85,23 @@ async function covers(browser, baseUrl, playlists, serverLog) {
   };
 }
 
-/** Play, then Next through the playlist: per track with a picture, the time to its cover drawn. */
-async function pictureCoverTimes(page, playlist, pauseMs) {
+/**
+ * Play, then Next through the playlist: per track with a picture, the time to its cover drawn;
+ * `named` also gets each as [title, ms, press].
+ */
+async function pictureCoverTimes(page, playlist, pauseMs, named = []) {
   const times = [];
   for (const [index, track] of playlist.tracks.entries()) {
+    const press = index === 0 ? 'Play' : 'Next track';
     const ms = await page.evaluate(pressUntilCover, {
-      press: index === 0 ? 'Play' : 'Next track',
+      press,
       title: track.title,
       hasPicture: track.hasPicture,
     });
-    if (track.hasPicture) times.push(ms);
+    if (track.hasPicture) {
+      times.push(ms);
+      named.push([track.title, ms, press]);
+    }
     await page.waitForTimeout(pauseMs);
   }
   return times;
@@ -140,16 +147,26 @@ async function coversCached(browser, baseUrl, playlists) {
  * The same track changes on a phone's CPU (4x slower): per track the time to its cover drawn,
  * files from the network as on a first visit.
  */
-async function coversThrottled(browser, baseUrl, playlists, rate) {
+async function coversThrottled(browser, baseUrl, playlists, rate, report) {
   const samples = [];
+  const named = [];
   for (const playlist of playlists) {
     const { context, page } = await newPage(browser);
     await page.goto(`${baseUrl}${playlist.route}`);
     await playerReady(page);
     await throttle(page, rate);
-    samples.push(...(await pictureCoverTimes(page, playlist, 300)));
+    samples.push(...(await pictureCoverTimes(page, playlist, 300, named)));
     await context.close();
   }
+  const slowest = named.sort((a, b) => b[1] - a[1]).slice(0, 5);
+  report(
+    [
+      `Covers at ${rate}x CPU, the slowest tracks:`,
+      ...slowest.map(
+        ([title, ms, press]) => `  ${title.padEnd(28)} ${ms.toFixed(0)} ms  (press on ${press})`,
+      ),
+    ].join('\n'),
+  );
   return {
     figure: `cover: track change to cover drawn, ${rate}x CPU (${samples.length} tracks)`,
     target: 'median ≤ 100, each ≤ 200 ms',
@@ -183,7 +200,7 @@ export const coversStep = {
 
 export const coversThrottledStep = {
   name: 'covers at 4x',
-  run: ({ browser, baseUrl, playlists }) => coversThrottled(browser, baseUrl, playlists, 4),
+  run: ({ browser, baseUrl, playlists, report }) => coversThrottled(browser, baseUrl, playlists, 4, report),
 };
 
 export const coversCachedStep = {
