@@ -102,6 +102,10 @@ test.describe('a control pressed before its code is here acts once it arrives', 
     release();
     await expect(p.playlist).toBeVisible();
     await expect(p.playlist.getByRole('option')).toHaveCount(10);
+    // It opened as a panel opens: focus on the current row, which is whole in view.
+    const current = p.playlist.getByRole('option').first();
+    await expect(current).toBeFocused();
+    await expect(current).toBeInViewport({ ratio: 1 });
     await p.playlistToggle.click();
     await expect(p.playlist).toBeHidden();
   });

@@ -96,7 +96,9 @@ export function AudioPlaylistWidget({
   }, [controller]);
 
   useLayoutEffect(() => {
-    let wasOpening = controller.target === 1;
+    // A panel whose code came after its toggle was pressed is built opening: that is its opening
+    // too, which takes focus to the current row and scrolls it into view.
+    let wasOpening = false;
     let placed = false;
     const apply = () => {
       const frameEl = frame.current;
