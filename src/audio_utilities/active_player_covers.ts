@@ -98,11 +98,16 @@ export class ActivePlayerCovers {
    * first sound: that costs a redraw, no fetch or worker of its own.
    */
   showReadAhead(id: string): void {
-    void this._repository.pendingAlbumCover(id)?.then((bytes) => {
+    const show = (bytes: Uint8Array | null | undefined) => {
       const { state } = this._controller;
       if (bytes && state.currentMediaItem?.id === id && state.isPlayerActive)
         this._publish({ coverImage: bytes, activePlayerStatus: ActivePlayerStatus.imageChanged });
-    });
+    };
+    // A cover already read is published in this task: the redraw that turns the screen active
+    // draws it, rather than a commit of its own after it (about 20 ms later at 4x CPU).
+    const known = this._repository.knownAlbumCover(id);
+    if (known !== undefined) show(known);
+    else void this._repository.pendingAlbumCover(id)?.then(show);
   }
 
   /** The current track (kept if it is still being read) and the ones after it in the queue. */

@@ -78,6 +78,13 @@ describe('covers read ahead', () => {
 
     // The cover comes with the screen turning active, not after the first sound: the state in
     // hand when the clock first finds the screen active already has it.
+    // And in the same task: the redraw that turns the screen active draws it, no commit after.
+    let coverAtTurn: Uint8Array | undefined | 'unseen' = 'unseen';
+    const turn = cubit.stream.subscribe((state) => {
+      if (!state.isPlayerActive || coverAtTurn !== 'unseen') return;
+      coverAtTurn = undefined;
+      queueMicrotask(() => (coverAtTurn = cubit.state.coverImage));
+    });
     void cubit.startPlayer(
       cubit.playerId,
       0,
@@ -92,6 +99,8 @@ describe('covers read ahead', () => {
     expect(cubit.state.processingState).not.toBe(AudioProcessingState.ready);
     expect(cubit.state).toMatchObject({ activePlayerStatus: ActivePlayerStatus.imageChanged });
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);
+    expect(coverAtTurn).toEqual(tracks[0].picture);
+    turn.unsubscribe();
     await run(FIRST_SOUND_HOLD_MS + 10);
     expect(cubit.state.playing).toBe(true);
     expect(cubit.state.coverImage).toEqual(tracks[0].picture);

@@ -1,10 +1,15 @@
-import Card from '@mui/material/Card';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { toCss } from '../toolkit/theme/color';
 import { useThemeData } from '../toolkit/theme/theme_scope';
 import { imageBlobOf } from '../platform/temporary_directory/temporary_directory';
 
 export const COVER_FADE = '500ms cubic-bezier(0, 0, 0.58, 1)';
+
+// The UI library's elevation 1. The card is drawn by hand: the library's card compiled its
+// styles when the first cover mounted, in the redraw that turns a player active (about 10 ms at
+// 4x CPU of the press-to-cover time), and the picture covers all it would paint.
+const CARD_SHADOW =
+  '0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14),0px 1px 3px 0px rgba(0,0,0,0.12)';
 
 // One address per picture while the page lives: the session keeps every cover it has found, so
 // each is made once and a track shown again reuses it (and the decoded image). Made in render,
@@ -39,13 +44,13 @@ export function AlbumCoverImage({ bytes, blob, alt = '' }: { bytes: Uint8Array; 
 
   const shape = theme.cardTheme.shape;
   return (
-    <Card
-      elevation={1}
+    <div
       style={{
         width: '100%',
         height: '100%',
         backgroundColor: 'transparent',
         overflow: 'hidden',
+        boxShadow: CARD_SHADOW,
         borderRadius: shape?.radius ?? 4,
         border:
           shape?.borderColor !== undefined
@@ -68,6 +73,6 @@ export function AlbumCoverImage({ bytes, blob, alt = '' }: { bytes: Uint8Array; 
           transition: visible && shown.fade ? `opacity ${COVER_FADE}` : 'none',
         }}
       />
-    </Card>
+    </div>
   );
 }
