@@ -11,12 +11,13 @@ const items = [0, 1, 2, 3].map((i) => new MediaItem({ id: `asset:///t${i}.mp3`, 
 const COVER = new Uint8Array([1, 2, 3]);
 
 /** Covers over a controller whose state the test sets, and a repository that records its reads. */
-function coversOf(fields: Partial<ActivePlayerStateFields>) {
+function coversOf(fields: Partial<ActivePlayerStateFields>, known?: Uint8Array) {
   const state$ = new BehaviorSubject(new ActivePlayerState(fields));
   const reads: { ids: readonly string[]; signal: AbortSignal }[] = [];
   let pending: ((bytes: Uint8Array) => void) | undefined;
   const repository = {
     readAhead: vi.fn(async (ids: readonly string[], signal: AbortSignal) => void reads.push({ ids, signal })),
+    knownAlbumCover: () => known,
     pendingAlbumCover: () => new Promise<Uint8Array>((resolve) => (pending = resolve)),
   } as unknown as CoverImageRepository;
   const controller: CoversController = {
@@ -79,5 +80,11 @@ describe('ActivePlayerCovers', () => {
     expect(published).toEqual(
       shown ? [{ coverImage: COVER, activePlayerStatus: ActivePlayerStatus.imageChanged }] : [],
     );
+  });
+
+  it('a cover already read is shown in the same task, with the redraw that turns the screen active', () => {
+    const { covers, published } = coversOf({ isPlayerActive: true, currentMediaItem: items[0] }, COVER);
+    covers.showReadAhead(items[0].id);
+    expect(published).toEqual([{ coverImage: COVER, activePlayerStatus: ActivePlayerStatus.imageChanged }]);
   });
 });
