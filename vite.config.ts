@@ -3,7 +3,9 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { isTrack } from './src/platform/offline_cache/cache_rules.ts';
 import { consentGeography } from './src/platform/consent/consent.web.ts';
+import { TC_STRING_KEY } from './src/platform/consent/tc_string_store.ts';
 import { compiledOnLoad } from './scripts/compiled_on_load.mjs';
+import { returningVisitorPreload } from './scripts/returning_visitor_preload.mjs';
 import { TEST_BUILD_DIR } from './scripts/test_build.mjs';
 import { existsSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -200,6 +202,8 @@ export default defineConfig(({ mode }) => {
         ],
       }),
       firstScreenFonts(),
+      // a visitor with a stored answer gets no form: the start comes with the page
+      returningVisitorPreload({ start: 'app_start', storageKey: TC_STRING_KEY }),
       offlineCache(),
     ],
     base: '/',

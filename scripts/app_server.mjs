@@ -10,6 +10,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import send from 'send';
 import { loadEnv } from 'vite';
 import { requestPath } from './request_target.mjs';
+import { scriptHashSource } from './returning_visitor_preload.mjs';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -74,7 +75,7 @@ const FIREBASE_SERVERS = [
 ];
 
 /** The policy: our own files, plus the servers the build's settings name. */
-function contentSecurityPolicy(env, localServers = []) {
+function contentSecurityPolicy(env, localServers = [], inlineScripts = []) {
   const firebase = ['API_KEY', 'APP_ID', 'PROJECT_ID', 'MEASUREMENT_ID'].every(
     (key) => env[`VITE_FIREBASE_${key}`],
   );
@@ -82,7 +83,7 @@ function contentSecurityPolicy(env, localServers = []) {
   const list = (...sources) => [...new Set(sources)].join(' ');
   return [
     "default-src 'self'",
-    `script-src ${list("'self'", ...(firebase ? FIREBASE_SCRIPTS : []))}`,
+    `script-src ${list("'self'", ...inlineScripts, ...(firebase ? FIREBASE_SCRIPTS : []))}`,
     // The UI library writes its styles into the page at run time.
     "style-src 'self' 'unsafe-inline'",
     // Covers and tones are shown from object URLs; small images and fonts may be inlined by the build.
@@ -98,6 +99,16 @@ function contentSecurityPolicy(env, localServers = []) {
     "form-action 'none'",
     "frame-ancestors 'none'",
   ].join('; ');
+}
+
+/**
+ * The policy sources of a page's own inline scripts, by hash: taken from the file served, so the
+ * policy and the page never disagree. Other inline script stays refused.
+ */
+export function inlineScriptHashes(html) {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([^]*?)<\/script>/gi)]
+    .filter(([, text]) => text.trim())
+    .map(([, text]) => scriptHashSource(text));
 }
 
 /** Folders of files; a missing file there is a 404, never the app's page. */
@@ -162,7 +173,21 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy(env);
   // The test pages of a test build (under /e2e/) also talk to stand-ins of outside services on this machine.
-  const testPagePolicy = contentSecurityPolicy(env, ['http://127.0.0.1:*', 'http://localhost:*']);
+  const testServers = ['http://127.0.0.1:*', 'http://localhost:*'];
+  const testPagePolicy = contentSecurityPolicy(env, testServers);
+  // A page's policy allows its own inline scripts; read once per file and version.
+  const pagePolicies = new Map();
+  function policyFor(path, file, ext) {
+    const testPage = path.startsWith('/e2e/');
+    if (ext !== '.html') return testPage ? testPagePolicy : policy;
+    const version = `${file.stat.size}-${file.stat.mtimeMs}`;
+    const cached = pagePolicies.get(file.path);
+    if (cached?.version === version) return cached.policy;
+    const hashes = inlineScriptHashes(readFileSync(file.path, 'utf8'));
+    const pagePolicy = contentSecurityPolicy(env, testPage ? testServers : [], hashes);
+    pagePolicies.set(file.path, { version, policy: pagePolicy });
+    return pagePolicy;
+  }
   const COMMON = {
     'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
@@ -217,7 +242,7 @@ export function createAppServer({ dir = 'dist', mode = 'production', onRequest }
     const version = `${size.toString(16)}-${Math.floor(mtime.getTime()).toString(16)}`;
     const headers = {
       ...COMMON,
-      ...(path.startsWith('/e2e/') ? { 'Content-Security-Policy': testPagePolicy } : {}),
+      'Content-Security-Policy': policyFor(path, file, ext),
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': cacheControl(path),
       // Strong: the browser keeps a byte range only under a strong validator.

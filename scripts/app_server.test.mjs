@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readlinkSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -338,4 +339,38 @@ describe('the app server lets go of abandoned downloads', () => {
       child.kill();
     }
   }, 30_000);
+});
+
+describe("the app server's policy allows a page's own inline script", () => {
+  const sha = (text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const scriptSrc = (answer) =>
+    answer.headers['content-security-policy'].split('; ').find((rule) => rule.startsWith('script-src'));
+
+  it('by the hash of the script in the file served, following the file when it changes', async () => {
+    const pages = mkdtempSync(join(tmpdir(), 'app-server-inline-'));
+    const hint = 'try{document.title="a"}catch{}';
+    const page = (script) =>
+      `<!doctype html><head><script>${script}</script><script type="module" src="/assets/main-1.js"></script></head>`;
+    writeFileSync(join(pages, 'index.html'), page(hint));
+    const own = createAppServer({ dir: pages, mode: 'test' });
+    await new Promise((resolve) => own.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = own.address().port;
+      expect(scriptSrc(await rawRequest(port, '/'))).toBe(`script-src 'self' ${sha(hint)}`);
+      expect(scriptSrc(await rawRequest(port, '/audioplayer_1'))).toBe(`script-src 'self' ${sha(hint)}`);
+      // a rebuilt page, served by the same server
+      const changed = 'try{document.title="bb"}catch{}';
+      writeFileSync(join(pages, 'index.html'), page(changed));
+      expect(scriptSrc(await rawRequest(port, '/'))).toBe(`script-src 'self' ${sha(changed)}`);
+    } finally {
+      await new Promise((resolve) => own.close(resolve));
+      rmSync(pages, { recursive: true, force: true });
+    }
+  });
+
+  it('and nothing inline elsewhere', async () => {
+    const port = server.address().port;
+    for (const path of ['/', '/assets/main-1.js', '/e2e/page.html'])
+      expect(scriptSrc(await rawRequest(port, path))).toBe("script-src 'self'");
+  });
 });
