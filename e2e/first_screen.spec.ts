@@ -295,3 +295,50 @@ test("a new visitor's first paint is the consent form, drawn by the page's small
   const stored = await scriptsBefore(await (await firstPaintOf(page)).jsonValue());
   expect(stored).toEqual(expect.arrayContaining(['app_start', 'ui']));
 });
+
+test("a returning visitor's page asks for the app's start and the UI library from its head, before its entry has run; a new visitor's asks for neither before the form paints", async ({
+  browser,
+}) => {
+  // No worker, whose answers the page's routes do not see.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const fetched = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
+        name: new URL(r.name).pathname
+          .split('/')
+          .pop()!
+          .replace(/-[\w-]+\.js$/, ''),
+        at: r.startTime,
+        arrived: r.responseEnd,
+      })),
+    );
+  // (the UI library's chunk is `ui-core`)
+  const bigOnes = (r: { name: string }) => /^(app_start|ui)$/.test(r.name);
+  await page.goto('/e2e/harness/entry.html?geography=eea');
+  const dialog = page.getByRole('dialog', { name: 'Consent' });
+  await expect(dialog).toBeVisible();
+  const formPainted = await (await firstPaintOf(page)).jsonValue();
+  expect((await fetched()).filter((r) => bigOnes(r) && r.at < formPainted)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  await expect(dialog).toBeHidden();
+  // The entry arrives late, so that what it asks for itself starts clearly after it has.
+  await page.route(/\/assets\/harness_entry-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  // (the app has replaced the address with its own route: a reload would open the app's page)
+  await page.goto('/e2e/harness/entry.html?geography=eea');
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  const asked = await fetched();
+  const entry = asked.find((r) => r.name === 'harness_entry')!;
+  expect(
+    asked
+      .filter(bigOnes)
+      .map((r) => r.name)
+      .sort(),
+  ).toEqual(['app_start', 'ui']);
+  for (const chunk of asked.filter(bigOnes)) expect(chunk.at, chunk.name).toBeLessThan(entry.arrived);
+  await context.close();
+});

@@ -277,6 +277,16 @@ test('the whole app runs under the host policy with no violation', async ({ page
   await page.goBack();
   await page.getByRole('button', { name: 'About' }).click();
   await expect(page.getByRole('main', { name: 'About page' })).toBeVisible();
+
+  // Where consent is asked, a returning visitor's page runs its own inline preload script.
+  await page.goto('/e2e/harness/entry.html?geography=eea');
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  const returning = await page.goto('/e2e/harness/entry.html?geography=eea');
+  expect(returning?.headers()['content-security-policy']).toMatch(/script-src 'self' 'sha256-[\w+/]+={0,2}'/);
+  await expect(page.getByRole('main', { name: 'Dashboard page' })).toBeVisible();
+  expect(
+    await page.evaluate(() => document.querySelectorAll('link[rel=modulepreload]').length),
+  ).toBeGreaterThan(0);
   expect(violations).toEqual([]);
 });
 

@@ -48,7 +48,10 @@ export function returningVisitorPreload({ start = 'app_start', storageKey }) {
         if (!startFile) return html;
         const loaded = closure(bundle, chunk.fileName);
         const files = [...closure(bundle, startFile)].filter((file) => !loaded.has(file));
-        const script = `<script>${preloadHintScript(storageKey, files.map((file) => `/${file}`))}</script>`;
+        const script = `<script>${preloadHintScript(
+          storageKey,
+          files.map((file) => `/${file}`),
+        )}</script>`;
         // Right after the charset, which must come first, and ahead of the entry's own script.
         const charset = /<meta charset[^>]*>/i;
         return charset.test(html)
