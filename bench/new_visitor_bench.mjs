@@ -2,7 +2,8 @@
 // load, the dashboard and a player opened from a link. Lighthouse's mobile score; first and
 // largest contentful paint at 4x CPU against the one-button page's first paint; the script and
 // render-blocking style fetched before the first paint; the font faces fetched against those
-// drawn, and the layout shifts of the load. The module builds and serves that build itself, on
+// drawn, and the layout shifts of the load; and the dashboard's first paint for a visitor who
+// answered the form before, with and without the offline cache's worker. The module builds and serves that build itself, on
 // BENCH_PORT + 200 (BENCH_NEW_VISITOR_PORT).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -159,6 +160,52 @@ async function paints(browser, pages, baselineUrl) {
   return samples;
 }
 
+/**
+ * A visitor who answered the form on an earlier visit, in a profile of its own: that visit at
+ * full speed (with the worker, until it is installed and controls the page), then the load
+ * measured at 4x CPU. Its first paint, and whether the form came up again.
+ */
+export async function returningLoad(browser, url, withWorker) {
+  const { context, page } = await newPage(browser, withWorker ? { serviceWorkers: 'allow' } : {});
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Do not consent' }).click();
+  await page.locator('dialog.vq-consent[open]').waitFor({ state: 'detached' });
+  if (withWorker)
+    await page.waitForFunction(
+      async () => Boolean((await navigator.serviceWorker.ready).active && navigator.serviceWorker.controller),
+      undefined,
+      { timeout: 60_000, polling: 100 },
+    );
+  // the app replaces the address with its own route: the next load is the link's again
+  await page.goto('about:blank');
+  const cdp = await throttle(page, 4);
+  await page.addInitScript(watchLoad, SETTLED);
+  const settled = page.waitForEvent('console', { predicate: (m) => m.text() === SETTLED, timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await settled;
+  const result = await page.evaluate(() => ({
+    fcp: window.__benchLoad.fcp,
+    controlled: Boolean(navigator.serviceWorker?.controller),
+  }));
+  result.consentShown = await page.locator('dialog.vq-consent[open]').count();
+  await cdp.detach();
+  await context.close();
+  return result;
+}
+
+/** The returning visitor's dashboard, without and with the worker, alternated, after one unmeasured. */
+async function returningPaints(browser, url) {
+  const samples = { without: [], with: [] };
+  for (let round = 0; round < 2 * rounds + 1; round++) {
+    const order = round % 2 ? ['with', 'without'] : ['without', 'with'];
+    for (const side of order) {
+      const r = await returningLoad(browser, url, side === 'with');
+      if (round > 0) samples[side].push(r);
+    }
+  }
+  return samples;
+}
+
 /** Weights of one load at 1x each round: the sizes do not depend on the CPU. */
 async function weights(browser, pages, baselineUrl) {
   const samples = Object.fromEntries([...pages.map(([name]) => name), 'one'].map((n) => [n, []]));
@@ -260,6 +307,22 @@ async function newVisitor(browser, chromiumPath, baseUrl, reports) {
           .map((s) => `${s.value.toFixed(4)} at ${s.at.toFixed(0)} ms (${s.nodes})`)
           .join('; ')}.`,
       );
+  }
+  const returning = await returningPaints(browser, pages[0][1]);
+  for (const [side, label] of [
+    ['without', ''],
+    ['with', ', service worker installed'],
+  ]) {
+    const r = returning[side];
+    const wrong = r.filter((s) => s.consentShown || s.controlled !== (side === 'with')).length;
+    if (wrong) reports.push(`Returning visitor${label}: ${wrong} loads showed the form or had the wrong worker.`);
+    rows.push({
+      figure: `returning visitor (stored answer), dashboard${label}: first contentful paint, 4x CPU`,
+      target: `≤ 1.5 × one-button page = ${lcpLimit.toFixed(0)} ms`,
+      unit: 'ms',
+      samples: r.map((s) => s.fcp),
+      met: !wrong && median(r.map((s) => s.fcp)) <= lcpLimit,
+    });
   }
   rows.push({
     figure: 'new visitor: one-button page first contentful paint, 4x CPU',
