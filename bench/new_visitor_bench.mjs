@@ -315,7 +315,8 @@ async function newVisitor(browser, chromiumPath, baseUrl, reports) {
   ]) {
     const r = returning[side];
     const wrong = r.filter((s) => s.consentShown || s.controlled !== (side === 'with')).length;
-    if (wrong) reports.push(`Returning visitor${label}: ${wrong} loads showed the form or had the wrong worker.`);
+    if (wrong)
+      reports.push(`Returning visitor${label}: ${wrong} loads showed the form or had the wrong worker.`);
     rows.push({
       figure: `returning visitor (stored answer), dashboard${label}: first contentful paint, 4x CPU`,
       target: `≤ 1.5 × one-button page = ${lcpLimit.toFixed(0)} ms`,
