@@ -1,6 +1,7 @@
 import { loadAudioPlatform } from '../audio_utilities/audio_platform';
 import { BaseActivity } from '../builder_base/activities/base_activity';
 import { lazyScreen, preloadFonts } from '../builder_base/activities/lazy_screen';
+import { afterNextFrame } from '../toolkit/scheduling/after_next_frame';
 import type { AudioPlayerModel } from './audio_player_model';
 
 // The screen's code and the playback platform it drives arrive together.
@@ -37,7 +38,7 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
     // come at an intent to open it, whose frame on a quick tap also runs the tap's navigation,
     // and a face's load costs it about 10 ms on a phone's CPU: asked for once it has painted.
     if (!pagePainted()) preloadFonts(styles);
-    else requestAnimationFrame(() => setTimeout(() => preloadFonts(styles)));
+    else afterNextFrame(() => preloadFonts(styles));
   }
 }
 

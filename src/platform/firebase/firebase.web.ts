@@ -1,10 +1,11 @@
+import { afterNextFrame } from '../../toolkit/scheduling/after_next_frame';
 import type { FirebaseAnalyticsHandle, FirebaseOptions, FirebaseService } from './firebase';
 
 type FirebaseSdk = typeof import('./firebase_sdk.web');
 
 /** Resolves once the page has painted a frame, so that nothing here competes with the first screen. */
 function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterNextFrame(resolve));
 }
 
 /**
