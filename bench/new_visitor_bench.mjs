@@ -3,8 +3,8 @@
 // largest contentful paint at 4x CPU against the one-button page's first paint; the script and
 // render-blocking style fetched before the first paint; the font faces fetched against those
 // drawn, and the layout shifts of the load; and the dashboard's first paint for a visitor who
-// answered the form before, with and without the offline cache's worker. The module builds and serves that build itself, on
-// BENCH_PORT + 200 (BENCH_NEW_VISITOR_PORT).
+// answered the form before, with and without the offline cache's worker. The module builds and
+// serves that build itself, on BENCH_PORT + 200 (BENCH_NEW_VISITOR_PORT).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -165,7 +165,7 @@ async function paints(browser, pages, baselineUrl) {
  * full speed (with the worker, until it is installed and controls the page), then the load
  * measured at 4x CPU. Its first paint, and whether the form came up again.
  */
-export async function returningLoad(browser, url, withWorker) {
+async function returningLoad(browser, url, withWorker) {
   const { context, page } = await newPage(browser, withWorker ? { serviceWorkers: 'allow' } : {});
   await page.goto(url);
   await page.getByRole('button', { name: 'Do not consent' }).click();
